@@ -1,0 +1,41 @@
+// Builds the client against a sandbox of its own on a free port and serves it on another,
+// so several runs can share the machine.
+
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+// @ts-expect-error plain ES module of the scripts folder
+import { startSandbox } from '../scripts/sandbox-proc.mjs'
+// @ts-expect-error plain ES module of the scripts folder
+import { serveStatic } from '../scripts/serve.mjs'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    clientUrl: string
+    apiBase: string
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const data = mkdtempSync(join(tmpdir(), 'tovira-e2e-'))
+  // until the sandbox exists, the shell's own tests run against an address that answers nothing
+  const sandbox = existsSync('sandbox/src/main.ts')
+    ? await startSandbox({ port: 0, dataDir: data, quiet: true })
+    : { url: 'http://127.0.0.1:9', stop: async () => {} }
+  const out = mkdtempSync(join(tmpdir(), 'tovira-dist-'))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, TOVIRA_API_BASE: sandbox.url, TOVIRA_OUT_DIR: out },
+  })
+  const web = await serveStatic(out)
+  project.provide('clientUrl', web.url)
+  project.provide('apiBase', sandbox.url)
+  return async () => {
+    await web.close()
+    await sandbox.stop()
+    rmSync(out, { recursive: true, force: true })
+    rmSync(data, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,63 @@
+// A phone-sized Chromium page with touch, for the browser tests.
+
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const clientUrl = () => inject('clientUrl')
+export const apiBase = () => inject('apiBase')
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+export async function openPhone(
+  opts: { width?: number; height?: number; permissions?: string[] } = {},
+): Promise<Phone> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: new URL(clientUrl()).origin })
+  const page = await context.newPage()
+  return { browser, context, page, close: () => browser.close() }
+}
+
+/** Saves a screenshot under e2e/screenshots for a look. */
+export async function shot(page: Page, name: string) {
+  const dir = join(process.cwd(), 'e2e', 'screenshots')
+  mkdirSync(dir, { recursive: true })
+  await page.screenshot({ path: join(dir, `${name}.png`) })
+}
+
+/** The path of the screen on top, as the shell marks it. */
+export async function topPath(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('section.screen')].find(
+      (s) => s.style.display !== 'none',
+    )
+    return visible?.dataset.path ?? ''
+  })
+}

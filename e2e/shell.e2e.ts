@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+
+describe('launch and navigation', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  test('first start shows the introduction, "跳过" leads home, a second start goes straight home', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await page.getByText('开始体验').waitFor()
+    expect(await topPath(page)).toBe('pages/guide/yindao')
+    await shot(page, 'guide-yindao')
+    await page.getByText('跳过').tap()
+    await page.locator('.tabbar').waitFor()
+    expect(await topPath(page)).toBe('pages/index/home')
+    expect(page.url()).toContain('#/pages/index/home')
+
+    await page.reload()
+    await page.locator('.tabbar').waitFor()
+    expect(await topPath(page)).toBe('pages/index/home')
+    expect(await page.evaluate(() => localStorage.getItem('launchFlag100'))).toBe('true')
+  })
+
+  test('the tab bar moves between the four tabs; back on a tab ends the app', async () => {
+    const { page } = phone
+    for (const [text, path] of [
+      ['京东', 'pages/index/jd'],
+      ['搜索', 'pages/search/search'],
+      ['我的', 'pages/person/person'],
+      ['首页', 'pages/index/home'],
+    ]) {
+      await page.locator('.tabbar').getByText(text, { exact: true }).tap()
+      await expect.poll(() => topPath(page)).toBe(path)
+    }
+    await shot(page, 'home-tab')
+    // a pushed screen (opened by its address), then back twice: the second back ends the app
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/login'
+    })
+    await expect.poll(() => topPath(page)).toBe('pages/login/login')
+    await expect.poll(() => page.title()).toBe('登录')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.goBack()
+    await expect.poll(() => page.getByText('Tovira 已退出').isVisible()).toBe(true)
+    await shot(page, 'closed')
+  })
+})

@@ -1,0 +1,35 @@
+// Starts the sandbox backend as a child process and resolves once it answers.
+
+import { spawn } from 'node:child_process'
+import { root } from './setup.mjs'
+
+export function startSandbox({ port = 0, dataDir, extra = [], quiet = false } = {}) {
+  const args = ['tsx', 'sandbox/src/main.ts', '--port', String(port), ...(dataDir ? ['--data', dataDir] : []), ...extra]
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+  return new Promise((ok, fail) => {
+    let out = ''
+    const timer = setTimeout(() => fail(new Error(`sandbox did not start:\n${out}`)), 60000)
+    const onData = (d) => {
+      const s = d.toString()
+      out += s
+      if (!quiet) process.stdout.write(s)
+      const m = out.match(/sandbox listening on (http:\/\/[\d.]+:\d+)/)
+      if (m) {
+        clearTimeout(timer)
+        child.stdout.off('data', onData)
+        if (quiet) child.stdout.resume()
+        ok({
+          url: m[1],
+          child,
+          stop: () => new Promise((r) => (child.exitCode !== null ? r() : (child.once('exit', r), child.kill()))),
+        })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', (d) => {
+      out += d.toString()
+      if (!quiet) process.stderr.write(d)
+    })
+    child.once('exit', (code) => fail(new Error(`sandbox exited (${code}):\n${out}`)))
+  })
+}

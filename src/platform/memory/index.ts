@@ -1,0 +1,260 @@
+// The recording test double of every device facility. Each call is recorded in `calls`;
+// answers are scripted through `script`.
+
+import type {
+  AlibcOpenUrl,
+  DownloadResult,
+  DownloadState,
+  DrawOp,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+  PluginAnswer,
+  ScanResult,
+  SystemInfo,
+  ToastOptions,
+} from '../types'
+
+export interface RecordedCall {
+  facility: string
+  op: string
+  args: unknown[]
+}
+
+export type HttpScript = (req: HttpRequest) => Promise<HttpResponse> | HttpResponse
+
+export interface MemoryScript {
+  http: HttpScript
+  clipboard: string
+  clipboardFails: boolean
+  scan: ScanResult
+  imei: string | Error
+  advertisingId: string
+  system: SystemInfo
+  version: { name: string; code: number }
+  download: (url: string, onState: (s: DownloadState) => void) => Promise<DownloadResult>
+  confirm: boolean
+  actionSheet: number
+  storageFails: boolean
+  launchApp: boolean
+  alibc: Partial<Record<'init' | 'login' | 'getpublisher' | 'openurl', PluginAnswer>>
+  jd: Partial<Record<'init' | 'openurl', PluginAnswer>>
+  composed: string
+}
+
+export interface MemoryPlatform extends Platform {
+  calls: RecordedCall[]
+  script: MemoryScript
+  /** Toast texts in order. */
+  toasts: string[]
+  toastOptions: (ToastOptions | undefined)[]
+  /** The loading indicator's title, or null when hidden. */
+  loading: string | null
+  /** Raw storage contents. */
+  storageData: Map<string, string>
+  webviewMessage(data: unknown): void
+  backKey(): void
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): MemoryPlatform {
+  const calls: RecordedCall[] = []
+  const rec = (facility: string, op: string, ...args: unknown[]) => calls.push({ facility, op, args })
+  const data = new Map<string, string>()
+  let webviewHandlers: ((d: unknown) => void)[] = []
+  let backHandler: (() => void) | null = null
+  const ok: PluginAnswer = { status: true }
+
+  const script: MemoryScript = {
+    http: () => Promise.reject(new Error('no backend scripted')),
+    clipboard: '',
+    clipboardFails: false,
+    scan: { ok: false },
+    imei: '',
+    advertisingId: '',
+    system: { platform: 'other', windowWidth: 375, windowHeight: 812, statusBarHeight: 20 },
+    version: { name: '1.1.2', code: 112 },
+    download: async () => ({ status: 200, filename: '_downloads/package.apk' }),
+    confirm: true,
+    actionSheet: 0,
+    storageFails: false,
+    launchApp: true,
+    alibc: {},
+    jd: {},
+    composed: 'data:image/png;base64,',
+    ...overrides,
+  }
+
+  const p: MemoryPlatform = {
+    calls,
+    script,
+    toasts: [],
+    toastOptions: [],
+    loading: null,
+    storageData: data,
+    overlays: {
+      toast(text, options) {
+        rec('overlays', 'toast', text, options)
+        p.toasts.push(text)
+        p.toastOptions.push(options)
+        p.loading = null
+      },
+      showLoading(title) {
+        rec('overlays', 'showLoading', title)
+        p.loading = title
+      },
+      hideLoading() {
+        rec('overlays', 'hideLoading')
+        p.loading = null
+      },
+      async confirm(options) {
+        rec('overlays', 'confirm', options)
+        return script.confirm
+      },
+      async actionSheet(options) {
+        rec('overlays', 'actionSheet', options)
+        return script.actionSheet
+      },
+    },
+    http: {
+      async send(req) {
+        rec('http', 'send', req)
+        return script.http(req)
+      },
+    },
+    storage: {
+      get: (k) => data.get(k) ?? null,
+      set(k, raw) {
+        if (script.storageFails) throw new Error('storage full')
+        data.set(k, raw)
+      },
+      async setPersisted(k, raw) {
+        await Promise.resolve()
+        if (script.storageFails) throw new Error('storage full')
+        data.set(k, raw)
+      },
+      remove: (k) => void data.delete(k),
+    },
+    clipboard: {
+      async read() {
+        rec('clipboard', 'read')
+        if (script.clipboardFails) throw new Error('clipboard unavailable')
+        return script.clipboard
+      },
+      async write(text) {
+        rec('clipboard', 'write', text)
+        script.clipboard = text
+      },
+    },
+    scanner: {
+      async scan() {
+        rec('scanner', 'scan')
+        return script.scan
+      },
+    },
+    device: {
+      async imei() {
+        rec('device', 'imei')
+        if (script.imei instanceof Error) throw script.imei
+        return script.imei
+      },
+      async advertisingId() {
+        rec('device', 'advertisingId')
+        return script.advertisingId
+      },
+      async systemInfo() {
+        rec('device', 'systemInfo')
+        return script.system
+      },
+      async appVersion() {
+        rec('device', 'appVersion')
+        return script.version
+      },
+    },
+    downloader: {
+      download(url, onState) {
+        rec('downloader', 'download', url)
+        return script.download(url, onState)
+      },
+    },
+    system: {
+      async installPackage(filename) {
+        rec('system', 'installPackage', filename)
+      },
+      openUrl(url) {
+        rec('system', 'openUrl', url)
+      },
+      exit() {
+        rec('system', 'exit')
+      },
+      async launchApp(target) {
+        rec('system', 'launchApp', target)
+        return script.launchApp
+      },
+      onBackKey(handler) {
+        backHandler = handler
+      },
+    },
+    images: {
+      preview(urls, current) {
+        rec('images', 'preview', urls, current)
+      },
+      async saveToAlbum(image) {
+        rec('images', 'saveToAlbum', image)
+      },
+    },
+    canvas: {
+      async compose(width: number, height: number, ops: DrawOp[]) {
+        rec('canvas', 'compose', width, height, ops)
+        return script.composed
+      },
+      async qrcode(text, size) {
+        rec('canvas', 'qrcode', text, size)
+        return `data:image/png;qr,${text}`
+      },
+    },
+    share: {
+      async share(content) {
+        rec('share', 'share', content)
+      },
+    },
+    webview: {
+      listen(origin, handler) {
+        rec('webview', 'listen', origin)
+        webviewHandlers.push(handler)
+        return () => {
+          webviewHandlers = webviewHandlers.filter((h) => h !== handler)
+        }
+      },
+    },
+    plugins: {
+      get(name) {
+        rec('plugins', 'get', name)
+        if (name === 'UZK-Alibcsdk') {
+          const answer = (op: keyof MemoryScript['alibc'], ...args: unknown[]) => {
+            rec('UZK-Alibcsdk', op, ...args)
+            return Promise.resolve(script.alibc[op] ?? ok)
+          }
+          return {
+            init: () => answer('init'),
+            login: () => answer('login'),
+            getpublisher: (o: { url: string }) => answer('getpublisher', o),
+            openurl: (o: AlibcOpenUrl) => answer('openurl', o),
+          } as never
+        }
+        const answer = (op: keyof MemoryScript['jd'], ...args: unknown[]) => {
+          rec('UZK-JDopen', op, ...args)
+          return Promise.resolve(script.jd[op] ?? ok)
+        }
+        return { init: () => answer('init'), openurl: (o: { url: string }) => answer('openurl', o) } as never
+      },
+    },
+    log() {},
+    webviewMessage(d) {
+      for (const h of webviewHandlers) h(d)
+    },
+    backKey() {
+      backHandler?.()
+    },
+  }
+  return p
+}

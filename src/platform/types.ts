@@ -1,0 +1,227 @@
+// The device facilities the client uses. Screens reach them only through these interfaces;
+// src/main.ts picks the implementation (web, native or memory) once at start.
+
+export type ToastPlace = 'default' | 'bottom' | 'center'
+
+export interface ToastOptions {
+  /** 'bottom' unless told otherwise; the request helper uses 'default'. */
+  place?: ToastPlace
+  /** Milliseconds the toast stays; 1500 when not given. */
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  items: string[]
+  /** Colour of the item texts. */
+  itemColor?: string
+}
+
+/** Toasts, the loading indicator, the confirmation dialog and the action sheet. */
+export interface Overlays {
+  /** A short text without an icon. It replaces a showing loading indicator. */
+  toast(text: string, options?: ToastOptions): void
+  /** Shows the loading indicator, or changes its title when it shows already. */
+  showLoading(title: string): void
+  hideLoading(): void
+  /** Resolves true for the confirm button, false for cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** Resolves the tapped item's index, or -1 when the sheet was cancelled. */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: [string, string][]
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  text: string
+}
+
+export interface Http {
+  /** Resolves with any HTTP answer; rejects when no answer arrives (network failure, reset, time-out). */
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+/** Raw persistent key-value storage of texts; the local store encodes values on top of it. */
+export interface KeyValueStorage {
+  get(key: string): string | null
+  /** Throws when the value cannot be stored. */
+  set(key: string, raw: string): void
+  /** Resolves once the value is persisted; rejects when it cannot be. */
+  setPersisted(key: string, raw: string): Promise<void>
+  remove(key: string): void
+}
+
+export interface Clipboard {
+  /** Rejects when the clipboard cannot be read. */
+  read(): Promise<string>
+  write(text: string): Promise<void>
+}
+
+export type ScanResult = { ok: true; text: string } | { ok: false }
+
+export interface QrScanner {
+  scan(): Promise<ScanResult>
+}
+
+export type PlatformName = 'android' | 'ios' | 'other'
+
+export interface SystemInfo {
+  platform: PlatformName
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+
+export interface DeviceInfo {
+  /** Rejects when the device information cannot be read. */
+  imei(): Promise<string>
+  advertisingId(): Promise<string>
+  systemInfo(): Promise<SystemInfo>
+  /** The installed app's version, e.g. { name: '1.1.2', code: 112 }. */
+  appVersion(): Promise<{ name: string; code: number }>
+}
+
+export interface DownloadState {
+  /** 1 started, 2 connected, 3 receiving, 4 finished. */
+  state: 1 | 2 | 3 | 4
+  downloadedSize: number
+  totalSize: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** Where the file was kept; empty when nothing was kept. */
+  filename: string
+}
+
+export interface Downloader {
+  /** Starts a download; rejects when it fails without an HTTP answer. */
+  download(url: string, onState: (s: DownloadState) => void): Promise<DownloadResult>
+}
+
+export interface System {
+  /** Hands a downloaded package to the system's package installer. */
+  installPackage(filename: string): Promise<void>
+  /** Opens an address in the system (browser, store). */
+  openUrl(url: string): void
+  /** Ends the app. */
+  exit(): void
+  /** Launches another app by Android package name or iOS URL scheme; resolves false when it cannot. */
+  launchApp(target: { androidPackage?: string; iosScheme?: string }): Promise<boolean>
+  /** The system back key; the handler returns true when it consumed the press. */
+  onBackKey(handler: () => void): void
+}
+
+export interface Images {
+  preview(urls: string[], current: number): void
+  /** Saves an image (an address or a data URL) to the photo album. */
+  saveToAlbum(image: string): Promise<void>
+}
+
+export type DrawOp =
+  | { op: 'image'; src: string; x: number; y: number; w: number; h: number }
+  | { op: 'rect'; x: number; y: number; w: number; h: number; color: string; radius?: number }
+  | {
+      op: 'text'
+      text: string
+      x: number
+      y: number
+      size: number
+      color: string
+      align?: 'left' | 'center' | 'right'
+      bold?: boolean
+      maxWidth?: number
+      lineHeight?: number
+      maxLines?: number
+      strike?: boolean
+    }
+
+export interface PosterCanvas {
+  /** Draws the operations in order on a canvas of the given pixel size and exports a PNG data URL. */
+  compose(width: number, height: number, ops: DrawOp[]): Promise<string>
+  /** A QR code picture (PNG data URL) of a text. */
+  qrcode(text: string, size: number): Promise<string>
+}
+
+export interface ShareSheet {
+  share(content: { title: string; text?: string; url?: string; image?: string }): Promise<void>
+}
+
+export interface WebViewMessages {
+  /** Messages posted by the page shown in a web view; returns a function that stops listening. */
+  listen(origin: string, handler: (data: unknown) => void): () => void
+}
+
+export interface PluginAnswer {
+  status: boolean
+  msg?: string
+  data?: Record<string, unknown>
+}
+
+export interface AlibcOpenUrl {
+  url: string
+  linkkey: 'taobao'
+  adzoneid: string
+  pid: string
+  nativeFailedMode: 'download'
+  appkey: string
+  opentype: 'native'
+}
+
+/** Taobao component: sign-in, channel authorisation and hand-off. */
+export interface AlibcPlugin {
+  init(): Promise<PluginAnswer>
+  login(): Promise<PluginAnswer>
+  getpublisher(options: { url: string }): Promise<PluginAnswer>
+  openurl(options: AlibcOpenUrl): Promise<PluginAnswer>
+}
+
+/** JD component: hand-off. */
+export interface JdPlugin {
+  init(): Promise<PluginAnswer>
+  openurl(options: { url: string }): Promise<PluginAnswer>
+}
+
+export interface PluginMap {
+  'UZK-Alibcsdk': AlibcPlugin
+  'UZK-JDopen': JdPlugin
+}
+
+export interface Plugins {
+  get<K extends keyof PluginMap>(name: K): PluginMap[K]
+}
+
+export interface Platform {
+  overlays: Overlays
+  http: Http
+  storage: KeyValueStorage
+  clipboard: Clipboard
+  scanner: QrScanner
+  device: DeviceInfo
+  downloader: Downloader
+  system: System
+  images: Images
+  canvas: PosterCanvas
+  share: ShareSheet
+  webview: WebViewMessages
+  plugins: Plugins
+  /** Debug traces (console only). */
+  log(...args: unknown[]): void
+}

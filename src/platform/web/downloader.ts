@@ -1,0 +1,34 @@
+import type { Downloader } from '../types'
+
+/** Downloads through fetch, reporting progress; the file is kept as an object URL. */
+export function createWebDownloader(timeoutMs: number): Downloader {
+  return {
+    async download(url, onState) {
+      onState({ state: 1, downloadedSize: 0, totalSize: 0 })
+      const ctl = new AbortController()
+      const timer = setTimeout(() => ctl.abort(), timeoutMs)
+      try {
+        const res = await fetch(url, { signal: ctl.signal })
+        const total = Number(res.headers.get('content-length') ?? 0)
+        onState({ state: 2, downloadedSize: 0, totalSize: total })
+        const chunks: Uint8Array[] = []
+        let got = 0
+        const reader = res.body?.getReader()
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            got += value.length
+            onState({ state: 3, downloadedSize: got, totalSize: total })
+          }
+        }
+        onState({ state: 4, downloadedSize: got, totalSize: total })
+        const filename = res.status === 200 ? URL.createObjectURL(new Blob(chunks as BlobPart[])) : ''
+        return { status: res.status, filename }
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

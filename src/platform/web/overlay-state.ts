@@ -1,0 +1,66 @@
+// Reactive state of the overlays drawn by the web shell (OverlayHost.vue).
+
+import { reactive } from 'vue'
+import type { ActionSheetOptions, ConfirmOptions, Overlays, ToastPlace } from '../types'
+
+export interface OverlayState {
+  toast: { text: string; place: ToastPlace; id: number } | null
+  loading: string | null
+  confirm: (ConfirmOptions & { resolve(v: boolean): void }) | null
+  sheet: (ActionSheetOptions & { resolve(i: number): void }) | null
+  preview: { urls: string[]; current: number } | null
+  scanner: { resolve(text: string | null): void } | null
+}
+
+export const overlayState = reactive<OverlayState>({
+  toast: null,
+  loading: null,
+  confirm: null,
+  sheet: null,
+  preview: null,
+  scanner: null,
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let toastId = 0
+
+export function createWebOverlays(): Overlays {
+  return {
+    toast(text, options) {
+      overlayState.loading = null
+      clearTimeout(toastTimer)
+      overlayState.toast = { text, place: options?.place ?? 'bottom', id: ++toastId }
+      toastTimer = setTimeout(() => (overlayState.toast = null), options?.duration ?? 1500)
+    },
+    showLoading(title) {
+      overlayState.loading = title
+    },
+    hideLoading() {
+      overlayState.loading = null
+    },
+    confirm(options) {
+      return new Promise((resolve) => {
+        overlayState.confirm?.resolve(false)
+        overlayState.confirm = {
+          ...options,
+          resolve: (v) => {
+            overlayState.confirm = null
+            resolve(v)
+          },
+        }
+      })
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        overlayState.sheet?.resolve(-1)
+        overlayState.sheet = {
+          ...options,
+          resolve: (i) => {
+            overlayState.sheet = null
+            resolve(i)
+          },
+        }
+      })
+    },
+  }
+}

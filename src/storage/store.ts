@@ -1,0 +1,60 @@
+import type { KeyValueStorage } from '../platform/types'
+import type { StoreKey } from './keys'
+
+export type StoreValue = string | number | boolean
+
+/** The local store: values are kept JSON-encoded, so a text stays a text and true stays a boolean. */
+export interface Store {
+  /** The value, or '' when the key is absent. */
+  read(key: StoreKey): StoreValue
+  /** The value as text ('' when absent): what a request sends. */
+  text(key: StoreKey): string
+  /** Synchronous; throws when the value cannot be stored. */
+  write(key: StoreKey, value: StoreValue): void
+  /** Stores the value and runs `then` once it is persisted; never when the write fails. */
+  writeThen(key: StoreKey, value: StoreValue, then: () => void): Promise<boolean>
+  remove(key: StoreKey): void
+}
+
+function decode(raw: string | null): StoreValue {
+  if (raw === null) return ''
+  try {
+    const v: unknown = JSON.parse(raw)
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v
+    return ''
+  } catch {
+    // a value written by something else than this store: take it as text
+    return raw
+  }
+}
+
+export function createStore(storage: KeyValueStorage, log: (...a: unknown[]) => void = () => {}): Store {
+  return {
+    read: (key) => decode(storage.get(key)),
+    text(key) {
+      const v = decode(storage.get(key))
+      return typeof v === 'string' ? v : String(v)
+    },
+    write(key, value) {
+      storage.set(key, JSON.stringify(value))
+    },
+    async writeThen(key, value, then) {
+      try {
+        await storage.setPersisted(key, JSON.stringify(value))
+      } catch (e) {
+        log('store write failed', key, e)
+        return false
+      }
+      then()
+      return true
+    },
+    remove(key) {
+      storage.remove(key)
+    },
+  }
+}
+
+/** Empty means "not set" to every reader. */
+export function isSet(v: StoreValue): boolean {
+  return v !== '' && v !== null && v !== undefined
+}

@@ -1,0 +1,10 @@
+import { parseQuery, type Pairs } from '../common/lib/query'
+
+export { parseQuery, type Pairs }
+
+/** Splits "path?a=1" into its path and decoded parameters. */
+export function splitPairs(target: string): { path: string; params: [string, string][] } {
+  const i = target.indexOf('?')
+  if (i < 0) return { path: target, params: [] }
+  return { path: target.slice(0, i), params: parseQuery(target.slice(i + 1)) }
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { SETTING_VARS } from './src/app/settings.ts'
+
+// Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
+function settingsEnv(): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const v of SETTING_VARS) {
+    const val = process.env[v.env]
+    if (val !== undefined && val !== '') out[v.env] = val
+  }
+  return out
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  define: { __TOVIRA_ENV__: JSON.stringify(settingsEnv()) },
+  build: { outDir: process.env.TOVIRA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+})
