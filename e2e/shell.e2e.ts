@@ -45,6 +45,14 @@ describe('launch and navigation', () => {
     await expect.poll(() => page.title()).toBe('登录')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    // an unregistered path shows the error page
+    await page.evaluate(() => {
+      location.hash = '#/pages/nowhere/nothing'
+    })
+    await expect.poll(() => topPath(page)).toBe('404')
+    await expect.poll(() => page.title()).toBe('404-Tovira')
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
     await page.goBack()
     await expect.poll(() => page.getByText('Tovira 已退出').isVisible()).toBe(true)
     await shot(page, 'closed')
