@@ -5,7 +5,8 @@ import { root } from './setup.mjs'
 
 export function startSandbox({ port = 0, dataDir, extra = [], quiet = false } = {}) {
   const args = ['tsx', 'sandbox/src/main.ts', '--port', String(port), ...(dataDir ? ['--data', dataDir] : []), ...extra]
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] })
+  // its own process group, so stopping it also ends the node process that npx and tsx start
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
   return new Promise((ok, fail) => {
     let out = ''
     const timer = setTimeout(() => fail(new Error(`sandbox did not start:\n${out}`)), 60000)
@@ -18,10 +19,11 @@ export function startSandbox({ port = 0, dataDir, extra = [], quiet = false } = 
         clearTimeout(timer)
         child.stdout.off('data', onData)
         if (quiet) child.stdout.resume()
+        else child.stdout.pipe(process.stdout)
         ok({
           url: m[1],
           child,
-          stop: () => new Promise((r) => (child.exitCode !== null ? r() : (child.once('exit', r), child.kill()))),
+          stop: () => stopGroup(child),
         })
       }
     }
@@ -31,5 +33,17 @@ export function startSandbox({ port = 0, dataDir, extra = [], quiet = false } = 
       if (!quiet) process.stderr.write(d)
     })
     child.once('exit', (code) => fail(new Error(`sandbox exited (${code}):\n${out}`)))
+  })
+}
+
+function stopGroup(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve()
+    child.once('exit', () => resolve())
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      child.kill()
+    }
   })
 }

@@ -26,15 +26,21 @@ export const SCREEN_MODULES: Record<string, Loader> = {
     pair(import('../pages/guide/yindao'), (m) => m.createYindao, import('../pages/guide/yindao.vue')),
   'pages/guide/list': () =>
     pair(import('../pages/guide/yindao'), (m) => m.createGuideList, import('../pages/guide/list.vue')),
-  'pages/index/home': empty,
+  'pages/index/home': () => pair(import('../pages/index/home'), (m) => m.createHome, import('../pages/index/home.vue')),
   'pages/index/jd': empty,
-  'pages/search/search': empty,
-  'pages/search/searchjd': empty,
-  'pages/search/searchall': empty,
-  'pages/search/searchalljd': empty,
-  'pages/search/searchs': empty,
+  'pages/search/search': () =>
+    pair(import('../pages/search/search'), (m) => m.createSearch, import('../pages/search/search.vue')),
+  'pages/search/searchjd': () =>
+    pair(import('../pages/search/search'), (m) => m.createSearchjd, import('../pages/search/search.vue')),
+  'pages/search/searchall': () =>
+    pair(import('../pages/search/searchall'), (m) => m.createSearchall, import('../pages/search/searchall.vue')),
+  'pages/search/searchalljd': () =>
+    pair(import('../pages/search/searchall'), (m) => m.createSearchalljd, import('../pages/search/searchall.vue')),
+  'pages/search/searchs': () =>
+    pair(import('../pages/search/searchs'), (m) => m.createSearchs, import('../pages/search/searchs.vue')),
   'pages/person/person': empty,
-  'pages/login/login': empty,
+  'pages/login/login': () =>
+    pair(import('../pages/login/login'), (m) => m.createLogin, import('../pages/login/login.vue')),
   'pages/login/register': empty,
   'pages/login/forget': empty,
   'pages/login/code': empty,
@@ -43,8 +49,10 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   'pages/person/about': empty,
   'pages/order/order': empty,
   'pages/order/orderjd': empty,
-  'pages/detail/detailindex': empty,
-  'pages/detail/details': empty,
+  'pages/detail/detailindex': () =>
+    pair(import('../pages/detail/detailindex'), (m) => m.createDetailindex, import('../pages/detail/detailindex.vue')),
+  'pages/detail/details': () =>
+    pair(import('../pages/detail/details'), (m) => m.createDetails, import('../pages/detail/details.vue')),
   'pages/detail/detailjd': empty,
   'components/popup/popup': empty,
   'pages/topic/topic': empty,

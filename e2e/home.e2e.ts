@@ -1,0 +1,167 @@
+// The home tab against the sandbox: first start → consent → feed → second tab → pull to refresh →
+// load more → a card opens its detail screen; the update offer.
+
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+
+const PAGE_PATH = /\/api\/common\/app\/index\/category\/([^/]+)\/(\d+)\/data\/(\d+)/
+
+/** Drags a finger down inside an element, slowly enough for the list to follow. */
+async function pullDown(page: Page, selector: string, distance: number) {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`no ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (distance * i) / 12) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const scroller = (tab: number) => `.pager .page[data-page="${tab}"] .scroller`
+
+async function scrollToEnd(page: Page, tab: number) {
+  await page.locator(scroller(tab)).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+describe('home tab', () => {
+  let phone: Phone
+  const pages: string[] = []
+  beforeAll(async () => {
+    phone = await openPhone()
+    phone.page.on('request', (r) => {
+      const m = PAGE_PATH.exec(r.url())
+      if (m) pages.push(`${m[1]}/${m[2]}/${m[3]}`)
+    })
+  })
+  afterAll(async () => phone?.close())
+
+  test('first start: introduction, consent over a real feed, "同意" stores it', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await page.getByText('跳过').tap()
+    await page.locator('[data-consent]').waitFor()
+    await page.locator('.page[data-page="0"] .card').first().waitFor()
+    await shot(page, 'home-consent')
+    await page.locator('[data-consent]').getByText('同意', { exact: true }).tap()
+    await expect.poll(() => page.locator('[data-consent]').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('privacys'))).toContain('privacys')
+    expect(await page.locator('.sum-tabbar .entry').first().textContent()).toContain('精选')
+    await shot(page, 'home-feed')
+  })
+
+  test('scrolling the first tab to its end loads pages 2, 3, 4 … and draws every block type', async () => {
+    const { page } = phone
+    const seen = new Set<string>()
+    const kinds = {
+      swiper: '.sum-slider',
+      indexnavs: '.sum-index-navs',
+      threeAdvs: '.sum-one-advs',
+      oneAdv: '.sum-one-adv',
+      threeAdv: '.sum-three-adv',
+      huadong: '.strip-block',
+      fenge: '.fenge',
+      list: '.common-list',
+    }
+    const look = async () => {
+      for (const [k, sel] of Object.entries(kinds))
+        if ((await page.locator(`.page[data-page="0"] ${sel}`).count()) > 0) seen.add(k)
+    }
+    for (let i = 0; i < 12; i++) {
+      const before = pages.length
+      await scrollToEnd(page, 0)
+      await expect.poll(() => pages.length).toBeGreaterThan(before)
+      await page.waitForTimeout(150)
+      await look()
+      if (i === 1) await shot(page, 'home-blocks-advs')
+      if (i === 6) await shot(page, 'home-blocks-strip')
+    }
+    expect(pages.slice(0, 4)).toEqual(['1/0/data/2', '1/0/data/3', '1/0/data/4', '1/0/data/5'])
+    // walk back up through the feed, as the windowed list redraws what comes into view
+    const height = await page.locator(scroller(0)).evaluate((el) => el.scrollHeight)
+    for (let y = 0; y < height; y += 500) {
+      await page.locator(scroller(0)).evaluate((el, top) => el.scrollTo({ top }), y)
+      await page.waitForTimeout(60)
+      await look()
+    }
+    expect([...seen].sort()).toEqual(Object.keys(kinds).sort())
+    await page.locator('.back-top').waitFor()
+    await page.locator('.back-top').tap()
+    await expect.poll(() => page.locator(scroller(0)).evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  test('the second tab loads its page 1, pulls to refresh and loads more', async () => {
+    const { page } = phone
+    pages.length = 0
+    await page.locator('.sum-tabbar .entry').nth(1).tap()
+    await page.locator('.page[data-page="1"] .card').first().waitFor()
+    expect(pages).toEqual(['2/1/data/1'])
+    await shot(page, 'home-second-tab')
+
+    await pullDown(page, scroller(1), 400)
+    await expect.poll(() => pages.length).toBe(2)
+    expect(pages[1]).toBe('2/1/data/1')
+
+    await scrollToEnd(page, 1)
+    await expect.poll(() => pages.at(-1)).toBe('2/1/data/2')
+  })
+
+  test('a card opens the detail screen its marketplace asks for, with its parameters', async () => {
+    const { page } = phone
+    const card = page.locator('.page[data-page="1"] .card').first()
+    await card.scrollIntoViewIfNeeded()
+    await card.tap()
+    await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\/detail(index|jd)$/)
+    const url = new URL(page.url().replace('#/', ''))
+    const names = [...url.searchParams.keys()]
+    if ((await topPath(page)) === 'pages/detail/detailindex') {
+      expect(names).toEqual([
+        'itemId',
+        'couponAmount',
+        'couponStartTime',
+        'couponEndTime',
+        'commissionVip',
+        'commissionZj',
+        'volumes',
+        'price',
+        'Url',
+      ])
+      expect(url.searchParams.get('Url')).toMatch(/^https?:\/\//)
+    } else expect(names).toHaveLength(16)
+    expect(url.searchParams.get('itemId')).toMatch(/^\d+$/)
+  })
+})
+
+describe('update offer', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  test('a newer Android version with an https package shows the dialog; its close control hides it', async () => {
+    const { page } = phone
+    // a newer version for this page alone, so other tests sharing the sandbox are not offered it
+    await page.route('**/api/common/init/app/par', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Record<string, unknown> }
+      body.data = { ...body.data, androidver: 113, androidurl: 'https://127.0.0.1:9/tovira.apk', androidforce: 0 }
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    await page.goto(clientUrl())
+    await page.locator('[data-update]').waitFor()
+    await shot(page, 'home-update')
+    await page.getByLabel('关闭').tap()
+    await expect.poll(() => page.locator('[data-update]').count()).toBe(0)
+  })
+})

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+
+const TITLE = '旗舰店'
+const SHARE = `6.6 复制这段话 【${TITLE}】 https://m.tb.cn/h.Tv0s1 转移至淘宝打开`
+
+const screen = (page: Page, path: string) => page.locator(`section[data-path="${path}"]`)
+const tab = (page: Page, text: string) => page.locator('.tabbar').getByText(text, { exact: true })
+
+/** Prices of the cards the given results tab shows, in order. */
+async function prices(page: Page, index: number): Promise<number[]> {
+  const texts = await screen(page, 'pages/search/searchall')
+    .locator(`[data-tab="${index}"] .card .prices > :first-child`)
+    .allInnerTexts()
+  return texts.map((t) => Number(t.replace(/[^\d.]/g, '')))
+}
+
+describe('search', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
+    await phone.page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+  })
+  afterAll(async () => phone?.close())
+
+  test('a copied share text: offer on the home tab → results → sort → other tab → end → detail', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+
+    // the search tab with its hot words, while the share text waits on the clipboard
+    await page.evaluate((text) => navigator.clipboard.writeText(text), SHARE)
+    await tab(page, '搜索').tap()
+    const entry = screen(page, 'pages/search/search')
+    await entry.locator('.hot .tag').first().waitFor()
+    await shot(page, 'search-tab')
+
+    // coming back to the home tab finds the share text and offers its title
+    await tab(page, '首页').tap()
+    const offer = page.locator('[data-offer]')
+    await offer.waitFor()
+    await expect.poll(() => offer.locator('.keyword').innerText()).toBe(TITLE)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+    await page.waitForTimeout(350)
+    await shot(page, 'clipboard-offer')
+
+    await offer.getByText('搜索', { exact: true }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
+    const results = screen(page, 'pages/search/searchall')
+    expect(await results.locator('header input').inputValue()).toBe(TITLE)
+    await results.locator('[data-tab="0"] .card').first().waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('keys'))).toBe(JSON.stringify(TITLE))
+    await shot(page, 'search-results')
+
+    // "券后价" once: cheapest first, its picture the rising one
+    const price = results.locator('[data-flag="showqhj"]')
+    await price.tap()
+    await expect.poll(() => price.getAttribute('data-picture')).toBe('s1')
+    await expect
+      .poll(async () => {
+        const p = await prices(page, 0)
+        return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+      })
+      .toBe(true)
+    await shot(page, 'search-results-sorted')
+
+    // the JD tab loads its first page when shown, then pages to its end
+    await results.locator('.sum-tabbar').getByText('京东', { exact: true }).tap()
+    const jd = results.locator('[data-tab="1"]')
+    await jd.locator('.card').first().waitFor()
+    const toast = page.locator('.toast', { hasText: '没有更多了!' })
+    for (let i = 0; i < 30 && !(await toast.isVisible()); i++) {
+      await jd.locator('.scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(250)
+    }
+    await expect.poll(() => toast.isVisible()).toBe(true)
+    await shot(page, 'search-results-end')
+
+    // a JD card opens the JD detail
+    await jd.locator('.card').last().tap()
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailjd')
+  })
+
+  test('a typed search is kept in the history shared by both entries', async () => {
+    const { page } = phone
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/home'
+    })
+    await tab(page, '搜索').tap()
+    const entry = screen(page, 'pages/search/search')
+    const input = entry.locator('input[type="search"]')
+    await input.fill('  蓝牙耳机  ')
+    await input.press('Enter')
+    await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
+    // the results' title field leads back to the search tab, which keeps the typed keyword
+    await screen(page, 'pages/search/searchall').locator('header [role="search"]').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/search/search')
+    expect(await input.inputValue()).toBe('蓝牙耳机')
+    await expect.poll(() => entry.locator('.history .tag').allInnerTexts()).toEqual(['蓝牙耳机'])
+    expect(await page.evaluate(() => localStorage.getItem('searchLocal'))).toBe(JSON.stringify('蓝牙耳机'))
+  })
+})

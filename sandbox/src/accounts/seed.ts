@@ -1,0 +1,168 @@
+// The accounts a fresh data directory starts with: the demonstration account, two more
+// inviters, their fans, and orders and withdrawals to look at.
+
+import type Database from 'better-sqlite3'
+import type { Catalogue, Goods } from '../catalogue/goods.ts'
+import { seededRandom } from '../catalogue/random.ts'
+import { hashPassword, NO_PASSWORD } from './passwords.ts'
+
+export const DEMO = { mobile: '13800000001', password: 'tovira123', code: 'TV0001' }
+
+interface UserSeed {
+  mobile: string
+  nick: string
+  password: string
+  inviter: number | null
+  type?: number
+  special?: number
+  relation?: number
+  balance?: number
+  figures?: [number, number, number, number]
+  dayCouponPoints?: number
+  zfb?: [string, string]
+  created: string
+}
+
+export const ORDER_STATUS_TEXT: Record<number, string> = { 1: '已付款', 2: '已结算', 3: '已失效' }
+
+function orderType(g: Goods): string {
+  return ['淘宝', '天猫', '京东自营', '京东'][g.userType]
+}
+
+export function inviteCodeFor(id: number): string {
+  return `TV${String(id).padStart(4, '0')}`
+}
+
+export function seedAccounts(db: Database.Database, catalogue: Catalogue): void {
+  const rnd = seededRandom(4242)
+  const demoHash = hashPassword(DEMO.password)
+  const users: UserSeed[] = [
+    {
+      mobile: DEMO.mobile,
+      nick: 'Tovira演示账号',
+      password: demoHash,
+      inviter: null,
+      balance: 12850,
+      figures: [5678, 321, 12850, 14230],
+      dayCouponPoints: 36,
+      zfb: ['张小明', '13800000001'],
+      created: '2025-03-01 09:30:00',
+    },
+    {
+      mobile: '13800000002',
+      nick: '已授权会员',
+      password: demoHash,
+      inviter: 1,
+      type: 2,
+      special: 2001101,
+      relation: 3001101,
+      balance: 3680,
+      figures: [1200, 88, 3680, 4100],
+      dayCouponPoints: 12,
+      created: '2025-04-12 20:15:00',
+    },
+    {
+      mobile: '13800000003',
+      nick: '运营总监',
+      password: demoHash,
+      inviter: null,
+      type: 3,
+      special: 2001102,
+      relation: 3001102,
+      balance: 0,
+      figures: [25600, 1530, 0, 31000],
+      dayCouponPoints: 420,
+      zfb: ['李小华', '13800000003'],
+      created: '2024-11-20 10:00:00',
+    },
+  ]
+  const fanNicks = ['小鹿', '阿杰', '糖糖', '大雄', '芒果', '小七', '橙子', '木木', '豆豆', '阿布', '乐乐', '星星']
+  fanNicks.forEach((nick, i) =>
+    users.push({
+      mobile: `139000000${String(i + 10)}`,
+      nick,
+      password: NO_PASSWORD,
+      inviter: 1,
+      created: `2025-${String(5 + (i % 6)).padStart(2, '0')}-${String(3 + i).padStart(2, '0')} 12:0${i % 10}:00`,
+    }),
+  )
+  ;['可乐', '饭团', '小满', '阿福'].forEach((nick, i) =>
+    users.push({
+      mobile: `137000000${String(i + 10)}`,
+      nick,
+      password: NO_PASSWORD,
+      inviter: 2,
+      created: `2025-09-${String(10 + i)} 08:30:00`,
+    }),
+  )
+
+  const insertUser = db.prepare(`INSERT INTO users (id, mobile, password, invite_code, inviter_id, nick, type,
+    special_id, relation_id, balance_cents, month_predict_cents, today_income_cents, last_month_income_cents,
+    last_month_predict_cents, day_coupon_points, zfb_name, zfb_account, created_at)
+    VALUES (@id, @mobile, @password, @code, @inviter, @nick, @type, @special, @relation, @balance, @f0, @f1, @f2, @f3,
+    @points, @zfbName, @zfbAccount, @created)`)
+  const insertOrder = db.prepare(`INSERT INTO orders (user_id, market, status, order_type, item_id, title, tradeid,
+    paid_time, earning_time, price, earn_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const insertWithdrawal = db.prepare(`INSERT INTO withdrawals (user_id, tradeid, amount_cents, zfb_account, status,
+    remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+
+  db.transaction(() => {
+    users.forEach((u, i) => {
+      const f = u.figures ?? [0, 0, 0, 0]
+      insertUser.run({
+        id: i + 1,
+        mobile: u.mobile,
+        password: u.password,
+        code: inviteCodeFor(i + 1),
+        inviter: u.inviter,
+        nick: u.nick,
+        type: u.type ?? 0,
+        special: u.special ?? 0,
+        relation: u.relation ?? 0,
+        balance: u.balance ?? 0,
+        f0: f[0],
+        f1: f[1],
+        f2: f[2],
+        f3: f[3],
+        points: u.dayCouponPoints ?? 0,
+        zfbName: u.zfb?.[0] ?? '',
+        zfbAccount: u.zfb?.[1] ?? '',
+        created: u.created,
+      })
+    })
+    const orders = (userId: number, market: 'taobao' | 'jd', count: number) => {
+      const pool = catalogue[market]
+      for (let k = 0; k < count; k++) {
+        const g = pool[(userId * 37 + k * 11) % pool.length]
+        const status = k % 5 === 4 ? 3 : k % 2 === 0 ? 2 : 1
+        const day = 28 - (k % 27)
+        const month = k < count / 2 ? 11 : 10
+        const paid = `2025-${month}-${String(day).padStart(2, '0')} ${String(8 + (k % 12)).padStart(2, '0')}:2${k % 10}:00`
+        const earning =
+          status === 2 ? `结算日 2025-${month + 1}-20` : status === 3 ? '订单失效，不予结算' : '预计次月20日结算'
+        const tradeid = `${market === 'jd' ? '3' : '2'}${String(5000000000000000 + userId * 100000 + k * 7 + rnd.int(0, 6))}`
+        const earn = Math.round(g.commissionVip * 100) * (status === 3 ? 0 : 1)
+        insertOrder.run(
+          userId,
+          market,
+          status,
+          orderType(g),
+          g.itemId,
+          g.title,
+          tradeid,
+          paid,
+          earning,
+          String(g.price),
+          earn,
+        )
+      }
+    }
+    orders(1, 'taobao', 26)
+    orders(1, 'jd', 13)
+    orders(2, 'taobao', 5)
+    orders(2, 'jd', 3)
+    insertWithdrawal.run(1, 'TX20250925103000', 8800, '13800000001', '已到账', '已到账支付宝', '2025-09-25 10:30:00')
+    insertWithdrawal.run(1, 'TX20251025091500', 15620, '13800000001', '已到账', '已到账支付宝', '2025-10-25 09:15:00')
+    insertWithdrawal.run(1, 'TX20251125200100', 4200, '13800000001', '已驳回', '', '2025-11-25 20:01:00')
+  })()
+}

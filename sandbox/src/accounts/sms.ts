@@ -1,0 +1,56 @@
+// SMS verification codes. Nothing is sent: each code is written to the log, and the
+// development endpoint shows the latest one per number. Codes live in memory only.
+
+import { randomInt } from 'node:crypto'
+
+export type SmsPurpose = 'register' | 'forget'
+
+interface Issued {
+  code: string
+  purpose: SmsPurpose
+  sentAt: number
+  tries: number
+  used: boolean
+}
+
+export const RESEND_MS = 60000
+export const VALID_MS = 10 * 60000
+/** A four-digit code falls to guessing without a limit on wrong tries. */
+export const MAX_TRIES = 5
+
+export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number }
+
+export function createSms(log: (line: string) => void) {
+  const latest = new Map<string, Issued>()
+  return {
+    send(mobile: string, purpose: SmsPurpose, now: number): SendResult {
+      const last = latest.get(mobile)
+      if (last && now - last.sentAt < RESEND_MS) {
+        return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000) }
+      }
+      const code = String(randomInt(0, 10000)).padStart(4, '0')
+      latest.set(mobile, { code, purpose, sentAt: now, tries: 0, used: false })
+      log(`sms: ${purpose} code for ${mobile}: ${code}`)
+      return { ok: true, code }
+    },
+
+    /** True when `code` is the live code of that number and purpose; a match uses it up. */
+    verify(mobile: string, purpose: SmsPurpose, code: string, now: number): boolean {
+      const c = latest.get(mobile)
+      if (!c || c.used || c.purpose !== purpose || now - c.sentAt > VALID_MS || c.tries >= MAX_TRIES) return false
+      if (c.code !== code) {
+        c.tries++
+        return false
+      }
+      c.used = true
+      return true
+    },
+
+    latest(mobile: string): { code: string; purpose: SmsPurpose; sentAt: number } | undefined {
+      const c = latest.get(mobile)
+      return c && { code: c.code, purpose: c.purpose, sentAt: c.sentAt }
+    },
+  }
+}
+
+export type Sms = ReturnType<typeof createSms>

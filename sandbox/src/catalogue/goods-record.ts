@@ -1,0 +1,89 @@
+// The goods record and the goods detail record as the client receives them.
+
+import type { Goods } from './goods.ts'
+import type { Links } from '../http/links.ts'
+
+export interface GoodsItem {
+  itemId: string
+  title: string
+  cover: string
+  price: number
+  zkFinalPrice: number
+  couponAmount: number
+  couponStartTime: number | string
+  couponEndTime: number | string
+  commissionVip: number
+  commissionZj: number
+  commissionJDPlusVip: number
+  volumes: number | string
+  shopTitle: string
+  userType: number
+  url: string
+  couponClickUrl: string
+}
+
+export function coverPath(g: Goods): string {
+  return `/image/goods/${g.itemId}.png`
+}
+
+export function toGoodsItem(g: Goods, links: Links): GoodsItem {
+  const jd = g.userType >= 2
+  return {
+    itemId: g.itemId,
+    title: g.title,
+    cover: links.abs(coverPath(g)),
+    price: g.price,
+    zkFinalPrice: g.zkFinalPrice,
+    couponAmount: g.couponAmount,
+    couponStartTime: g.couponStartTime,
+    couponEndTime: g.couponEndTime,
+    commissionVip: g.commissionVip,
+    commissionZj: g.commissionZj,
+    commissionJDPlusVip: g.commissionJDPlusVip,
+    volumes: g.volumes,
+    shopTitle: g.shopTitle,
+    userType: g.userType,
+    // marketplace links come without a scheme, the way the affiliate platforms hand them out
+    url: links.schemeless(jd ? `/html/jd-item.html?sku=${g.itemId}` : `/html/item.html?id=${g.itemId}`),
+    couponClickUrl: links.schemeless(
+      jd ? `/html/coupon.html?sku=${g.itemId}&market=jd` : `/html/coupon.html?itemId=${g.itemId}&e=${couponKey(g)}`,
+    ),
+  }
+}
+
+/** A stable opaque parameter of the coupon link, like the affiliate platforms' "e" value. */
+function couponKey(g: Goods): string {
+  return Buffer.from(`tv-${g.itemId}-${g.couponAmount}`).toString('base64url')
+}
+
+export interface GoodsDetail {
+  itemId: string
+  title: string
+  pictUrl: string
+  smallImages: string[] | null
+  zkFinalPrice: number
+  nick: string
+  provcity: string
+  userType: number
+  materialLibType: string
+}
+
+export function detailPicturePaths(g: Goods): string[] {
+  const out = [coverPath(g)]
+  for (let k = 1; k <= g.smallImageCount; k++) out.push(`/image/goods/${g.itemId}-${k}.png`)
+  return out
+}
+
+export function toGoodsDetail(g: Goods, links: Links): GoodsDetail {
+  return {
+    itemId: g.itemId,
+    title: g.title,
+    pictUrl: links.abs(coverPath(g)),
+    smallImages: g.smallImageCount === 0 ? null : detailPicturePaths(g).map((p) => links.abs(p)),
+    zkFinalPrice: g.zkFinalPrice,
+    nick: g.nick,
+    provcity: g.provcity,
+    userType: g.userType,
+    materialLibType: g.materialLibType,
+  }
+}

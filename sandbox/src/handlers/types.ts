@@ -1,0 +1,32 @@
+// What every endpoint handler receives and what it may use.
+
+import type { Accounts } from '../accounts/accounts.ts'
+import type { Sms } from '../accounts/sms.ts'
+import type { TaobaoOAuth } from '../accounts/taobao-oauth.ts'
+import type { Collection } from '../catalogue/collections.ts'
+import type { Feed } from '../catalogue/feeds.ts'
+import type { Catalogue } from '../catalogue/goods.ts'
+import type { Links } from '../http/links.ts'
+import type { AppVersions } from '../app-versions.ts'
+
+export interface ApiCall {
+  params: Record<string, string>
+  fields: Record<string, string>
+  /** which of the endpoint's field lists the request used */
+  form: string
+  links: Links
+  now: number
+}
+
+export type Handler = (call: ApiCall) => unknown
+
+export interface Services {
+  catalogue: Catalogue
+  homeFeed: Feed
+  jdFeed: Feed
+  collections: Map<string, Collection>
+  accounts: Accounts
+  sms: Sms
+  oauth: TaobaoOAuth
+  versions: AppVersions
+}

@@ -1,0 +1,25 @@
+// Absolute addresses of the sandbox's own pages and pictures, for the host the client reached.
+
+export interface Links {
+  /** "http://host:port" */
+  base: string
+  abs(path: string): string
+  /** "//host:port/path": a scheme-relative address. */
+  schemeless(path: string): string
+}
+
+export function linksFor(base: string): Links {
+  const b = base.replace(/\/+$/, '')
+  const noScheme = b.replace(/^https?:/, '')
+  return {
+    base: b,
+    abs: (path) => b + path,
+    schemeless: (path) => noScheme + path,
+  }
+}
+
+/** The base address for a request: its Host header when it is a plain host[:port], else the fallback. */
+export function baseForHost(host: string | undefined, fallback: string): string {
+  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`
+  return fallback
+}

@@ -1,0 +1,61 @@
+// Command line: npm run sandbox -- [--port N] [--host H] [--data DIR] [--client-origin O]...
+//   [--fault METHOD:PATH:FAULT[:MS]]... [--androidver N] [--iosver N] [--force-update] [--update-url URL]
+
+import { resolve } from 'node:path'
+import { parseArgs } from 'node:util'
+import { parseFaultOption } from './faults.ts'
+import { DEFAULT_DATA_DIR, startSandbox, type SandboxOptions } from './server.ts'
+
+function options(argv: string[]): SandboxOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '8787' },
+      host: { type: 'string', default: '127.0.0.1' },
+      data: { type: 'string' },
+      'client-origin': { type: 'string', multiple: true },
+      fault: { type: 'string', multiple: true },
+      androidver: { type: 'string' },
+      iosver: { type: 'string' },
+      'force-update': { type: 'boolean', default: false },
+      'update-url': { type: 'string' },
+    },
+    strict: true,
+  })
+  const port = Number(values.port)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port ${values.port}: not a port number`)
+  const version = (name: string, v: string | undefined) => {
+    if (v === undefined) return undefined
+    const n = Number(v)
+    if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} ${v}: a version number without dots, such as 113`)
+    return n
+  }
+  const androidver = version('androidver', values.androidver)
+  const iosver = version('iosver', values.iosver)
+  const force = values['force-update'] ? 1 : 0
+  return {
+    port,
+    host: values.host,
+    dataDir: values.data ? resolve(values.data) : DEFAULT_DATA_DIR,
+    clientOrigins: values['client-origin'],
+    faults: (values.fault ?? []).map(parseFaultOption),
+    versions: {
+      ...(androidver !== undefined ? { androidver } : {}),
+      ...(iosver !== undefined ? { iosver } : {}),
+      androidforce: force,
+      iosforce: force,
+      ...(values['update-url'] ? { androidurl: values['update-url'] } : {}),
+    },
+  }
+}
+
+try {
+  const sandbox = await startSandbox(options(process.argv.slice(2)))
+  console.log(`sandbox listening on ${sandbox.url}`)
+  const stop = () => void sandbox.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+} catch (e) {
+  console.error(`sandbox: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+}

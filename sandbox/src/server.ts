@@ -1,0 +1,265 @@
+// Starts the sandbox backend: one HTTP server for the backend API, the sandbox's web pages and
+// pictures, and the development endpoints.
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openAccounts } from './accounts/accounts.ts'
+import { DEMO } from './accounts/seed.ts'
+import { createSms } from './accounts/sms.ts'
+import { createTaobaoOAuth } from './accounts/taobao-oauth.ts'
+import { createAppVersions, type VersionOffer } from './app-versions.ts'
+import { buildCollections } from './catalogue/collections.ts'
+import { homeFeed, jdFeed } from './catalogue/feeds.ts'
+import { buildCatalogue } from './catalogue/goods.ts'
+import { createDispatcher } from './contract/dispatch.ts'
+import { ENDPOINTS } from './contract/endpoints.ts'
+import type { WireRequest } from './contract/check.ts'
+import { createDevRoutes } from './dev/dev-routes.ts'
+import { createFaults, type Fault } from './faults.ts'
+import { accountHandlers } from './handlers/account-handlers.ts'
+import { appHandlers } from './handlers/app-handlers.ts'
+import { catalogueHandlers } from './handlers/catalogue-handlers.ts'
+import { personalHandlers } from './handlers/personal-handlers.ts'
+import type { Services } from './handlers/types.ts'
+import { baseForHost, linksFor } from './http/links.ts'
+import { createClientOrigins, DEFAULT_CLIENT_ORIGINS } from './http/origins.ts'
+import { notFound, sendJson } from './http/respond.ts'
+import { createSiteRoutes } from './http/site-routes.ts'
+import { pictureIndex } from './images/picture-index.ts'
+
+export interface SandboxOptions {
+  /** 0 picks a free port */
+  port?: number
+  host?: string
+  /** where the account database lives; created and seeded when absent */
+  dataDir?: string
+  /** client origins allowed across origins; entries may end in ":*" for any port */
+  clientOrigins?: string[]
+  log?: (line: string) => void
+  /** faults switched on from the start */
+  faults?: Fault[]
+  /** the app versions announced at start */
+  versions?: Partial<VersionOffer>
+}
+
+export interface Sandbox {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'data')
+
+const MAX_BODY = 64 * 1024
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    let size = 0
+    req.on('data', (b: Buffer) => {
+      size += b.length
+      if (size > MAX_BODY) {
+        reject(new BodyTooLarge())
+        req.destroy()
+      } else parts.push(b)
+    })
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const log = options.log ?? ((line: string) => console.log(line))
+  const now = () => Date.now()
+  const catalogue = buildCatalogue()
+  const home = homeFeed(catalogue)
+  const jd = jdFeed(catalogue)
+  const collections = buildCollections(catalogue)
+  const accounts = openAccounts(options.dataDir ?? DEFAULT_DATA_DIR, catalogue)
+  const services: Services = {
+    catalogue,
+    homeFeed: home,
+    jdFeed: jd,
+    collections,
+    accounts,
+    sms: createSms(log),
+    oauth: createTaobaoOAuth(),
+    versions: createAppVersions(options.versions),
+  }
+  const origins = createClientOrigins(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS)
+  const faults = createFaults(options.faults)
+  const dispatch = createDispatcher({
+    table: ENDPOINTS,
+    handlers: {
+      ...appHandlers(services),
+      ...catalogueHandlers(services),
+      ...accountHandlers(services),
+      ...personalHandlers(services),
+    },
+    log,
+    now,
+  })
+  const site = createSiteRoutes({
+    pictures: pictureIndex(catalogue, [...home.slotSeeds, ...jd.slotSeeds], collections),
+    oauth: services.oauth,
+    origins,
+    now,
+  })
+  const dev = createDevRoutes({
+    sms: services.sms,
+    faults,
+    versions: services.versions,
+    log,
+    seedInfo: () => ({
+      demo: DEMO,
+      authorisedAccount: { mobile: '13800000002', password: DEMO.password, code: 'TV0002' },
+      directorAccount: { mobile: '13800000003', password: DEMO.password, code: 'TV0003' },
+      taobaoGoods: catalogue.taobao
+        .filter((g) => g.userType === 0)
+        .slice(0, 3)
+        .map((g) => g.itemId),
+      tmallGoods: catalogue.taobao
+        .filter((g) => g.userType === 1)
+        .slice(0, 3)
+        .map((g) => g.itemId),
+      jdGoods: catalogue.jd.slice(0, 3).map((g) => g.itemId),
+      homeCategories: home.categories,
+      jdCategories: jd.categories,
+      topics: [...collections.values()].filter((c) => c.family === 'topic').map((c) => c.id),
+      collections: [...collections.values()].filter((c) => c.family === 'pinku').map((c) => c.id),
+      taobaoTestUsers: services.oauth.users,
+    }),
+  })
+
+  let fallbackBase = 'http://127.0.0.1'
+  const hanging = new Set<ServerResponse>()
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const raw = req.url ?? '/'
+    const qi = raw.indexOf('?')
+    const path = qi < 0 ? raw : raw.slice(0, qi)
+    const query = qi < 0 ? '' : raw.slice(qi + 1)
+    const origin = req.headers.origin
+    if (origins.allows(origin)) {
+      origins.note(origin)
+      res.setHeader('access-control-allow-origin', origin)
+      res.setHeader('vary', 'Origin')
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      })
+      res.end()
+      return
+    }
+    const referer = req.headers.referer
+    if (path === '/authorize' && referer) {
+      try {
+        origins.note(new URL(referer).origin)
+      } catch {
+        // not an address; nothing to remember
+      }
+    }
+    let body: string
+    try {
+      body = await readBody(req)
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, 413, { code: 413, msg: 'request body too large', data: null })
+      throw e
+    }
+    if (path.startsWith('/__dev/')) {
+      const answer = dev(method, path, new URLSearchParams(query), body)
+      return answer ? sendJson(res, 200, answer) : notFound(res)
+    }
+
+    const fault = faults.find(method, path.slice(1))
+    if (fault) {
+      log(`fault: ${fault.fault}${fault.fault === 'delay' ? ` ${fault.ms} ms` : ''} for ${method} ${path}`)
+      switch (fault.fault) {
+        case 'reset':
+          req.socket.destroy()
+          return
+        case 'hang':
+          hanging.add(res)
+          res.on('close', () => hanging.delete(res))
+          return
+        case '500':
+          return sendJson(res, 500, { code: 500, msg: '服务器内部错误', data: null })
+        case 'html':
+          res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+          res.end('<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>')
+          return
+        case 'empty':
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': 0 })
+          res.end()
+          return
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms))
+          if (res.destroyed) return
+      }
+    }
+
+    const links = linksFor(baseForHost(req.headers.host, fallbackBase))
+    if (site(method, path, query, body, links, res)) return
+    const wire: WireRequest = {
+      method,
+      path: path.replace(/^\//, ''),
+      query,
+      contentType: req.headers['content-type'],
+      body,
+    }
+    const answer = dispatch(wire, links)
+    if (!answer) return notFound(res)
+    sendJson(res, answer.status, answer.body)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`error: ${req.method} ${req.url?.split('?')[0]}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误', data: null })
+      else res.destroy()
+    })
+  })
+  const sockets = new Set<Socket>()
+  server.on('connection', (s) => {
+    sockets.add(s)
+    s.on('close', () => sockets.delete(s))
+  })
+
+  const host = options.host ?? '127.0.0.1'
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 8787, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  const url = `http://${shownHost}:${port}`
+  fallbackBase = url
+
+  let closed: Promise<void> | undefined
+  return {
+    url,
+    port,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          accounts.close()
+          resolve()
+        })
+        // answers that were told to hang, and idle keep-alive connections, end here
+        for (const s of sockets) s.destroy()
+      })
+      return closed
+    },
+  }
+}

@@ -1,0 +1,107 @@
+// The update offer: the decision from the announced versions, the dialog state, and the install
+// (Android: download with progress, then the package installer; iOS: the App Store page).
+
+import { reactive } from 'vue'
+import { isHttpUrl } from '../common/lib/links'
+import type { DownloadState, PlatformName } from '../platform/types'
+import type { ScreenContext } from './context'
+
+export interface UpdateOffer {
+  text: string
+  address: string
+  closable: boolean
+  platform: 'android' | 'ios'
+}
+
+const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** "1.1.2" → 112. */
+export function installedNumber(versionName: string): number {
+  return num(versionName.replace(/\./g, ''))
+}
+
+/**
+ * The offer for this platform, or null: no newer version, no address, another platform, or (on
+ * Android) a package address that is not https, since the package is code the phone will install.
+ */
+export function decideUpdate(
+  platform: PlatformName,
+  versionName: string,
+  fields: Record<string, unknown>,
+): UpdateOffer | null {
+  if (platform !== 'android' && platform !== 'ios') return null
+  const p = platform === 'android' ? 'android' : 'ios'
+  const latest = num(fields[`${p}ver`])
+  if (!(installedNumber(versionName) < latest)) return null
+  const address = str(fields[`${p}url`]).trim()
+  if (address === '') return null
+  const safe = platform === 'android' ? /^https:\/\/\S+$/i.test(address) : isHttpUrl(encodeURI(address))
+  if (!safe) return null
+  return { text: str(fields[`${p}detail`]), address, closable: num(fields[`${p}force`]) !== 1, platform }
+}
+
+export const DOWNLOADING = '正在下载'
+
+/** The waiting indicator's title for a download state; null closes it. */
+export function downloadTitle(s: DownloadState): string | null {
+  switch (s.state) {
+    case 1:
+      return DOWNLOADING
+    case 2:
+      return '已连接到服务器'
+    case 3:
+      // a server that does not tell the size gives no percentage rather than "NaN%"
+      return s.totalSize > 0 ? `${DOWNLOADING}${Math.floor((s.downloadedSize / s.totalSize) * 100)}%` : DOWNLOADING
+    case 4:
+      return null
+  }
+}
+
+export function createUpdateOffer(ctx: ScreenContext) {
+  const state = reactive({ show: false, text: '', closable: true, platform: 'other' as PlatformName, address: '' })
+
+  function offer(o: UpdateOffer | null) {
+    if (!o) return
+    Object.assign(state, { show: true, text: o.text, closable: o.closable, platform: o.platform, address: o.address })
+  }
+
+  async function installAndroid() {
+    ctx.ui.showLoading(DOWNLOADING)
+    try {
+      const res = await ctx.platform.downloader.download(state.address, (s) => {
+        const title = downloadTitle(s)
+        if (title === null) ctx.ui.hideLoading()
+        else ctx.ui.showLoading(title)
+      })
+      if (res.status === 200) await ctx.platform.system.installPackage(res.filename)
+    } catch (e) {
+      ctx.log('update download failed', e)
+    } finally {
+      ctx.ui.hideLoading()
+      state.show = false
+    }
+  }
+
+  return {
+    state,
+    /** Runs the decision with the installed version; a newer answer shows the dialog again. */
+    async decide(fields: Record<string, unknown>) {
+      try {
+        const [sys, version] = await Promise.all([ctx.platform.device.systemInfo(), ctx.platform.device.appVersion()])
+        offer(decideUpdate(sys.platform, version.name, fields))
+      } catch (e) {
+        ctx.log('update check failed', e)
+      }
+    },
+    close() {
+      if (state.closable) state.show = false
+    },
+    async upgrade() {
+      if (state.platform === 'android') return installAndroid()
+      if (state.platform === 'ios') ctx.platform.system.openUrl(encodeURI(state.address))
+    },
+  }
+}
+
+export type UpdateOfferScreen = ReturnType<typeof createUpdateOffer>

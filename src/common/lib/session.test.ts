@@ -1,0 +1,121 @@
+import { describe, expect, test } from 'vitest'
+import { testContext } from '../../test/context'
+import { K, SESSION_KEYS, type StoreKey } from '../../storage/keys'
+import type { Store } from '../../storage/store'
+import { handleClickloginout, isLogin, saveSignInRecord } from './session'
+
+const RECORD = {
+  accessTokens: 'tok-1',
+  loginID: 42,
+  code: 'INV42',
+  type: 1,
+  rateVIP: 0.5,
+  rateZJ: 0.8,
+  relation_id: 2001,
+  special_id: 3001,
+}
+
+/** The store's writes, in order. */
+function recording(store: Store) {
+  const writes: [StoreKey, unknown][] = []
+  const s: Store = {
+    ...store,
+    write(k, v) {
+      writes.push([k, v])
+      store.write(k, v)
+    },
+  }
+  return { s, writes }
+}
+
+describe('saving the sign-in record', () => {
+  test('writes the nine keys in their fixed order, the rates and type as text', () => {
+    const t = testContext()
+    const { s, writes } = recording(t.store)
+    saveSignInRecord(s, '13800138000', RECORD)
+    expect(writes).toEqual([
+      ['username', '138***38000'],
+      ['accesstoken', 'tok-1'],
+      ['loginID', 42],
+      ['code', 'INV42'],
+      ['type', '1'],
+      ['ratevip', '0.5'],
+      ['ratezj', '0.8'],
+      ['relationid', '2001'],
+      ['specialid', '3001'],
+    ])
+  })
+
+  test.each([
+    ['type', ['type', 'ratevip', 'ratezj', 'relationid', 'specialid']],
+    ['rateVIP', ['ratevip', 'ratezj', 'relationid', 'specialid']],
+    ['rateZJ', ['ratezj', 'relationid', 'specialid']],
+  ] as const)('a missing %s ends the writing at that key', (field, untouched) => {
+    const before = { type: 'old', ratevip: 'old', ratezj: 'old', relationid: 'old', specialid: 'old' }
+    const t = testContext({ store: before })
+    const rec: Record<string, unknown> = { ...RECORD }
+    delete rec[field]
+    saveSignInRecord(t.store, '13800138000', rec)
+    expect(t.stored(K.code)).toBe('INV42')
+    for (const key of untouched) expect(t.stored(key)).toBe('old')
+  })
+
+  test.each([0, '0', null, undefined])('a channel id of %j leaves the earlier one in place', (id) => {
+    const t = testContext({ store: { relationid: '1111', specialid: '2222' } })
+    saveSignInRecord(t.store, '13800138000', { ...RECORD, relation_id: id, special_id: id })
+    expect(t.stored(K.relationid)).toBe('1111')
+    expect(t.stored(K.specialid)).toBe('2222')
+    expect(t.stored(K.ratezj)).toBe('0.8')
+  })
+
+  test('a write the store refuses ends the block without throwing', () => {
+    const t = testContext()
+    let n = 0
+    const s: Store = {
+      ...t.store,
+      write(k, v) {
+        if (++n === 3) throw new Error('full')
+        t.store.write(k, v)
+      },
+    }
+    expect(() => saveSignInRecord(s, '13800138000', RECORD)).not.toThrow()
+    expect(t.stored(K.accesstoken)).toBe('tok-1')
+    expect(t.stored(K.loginID)).toBe('')
+    expect(t.stored(K.specialid)).toBe('')
+  })
+
+  test('the password is nowhere in the store', () => {
+    const t = testContext()
+    saveSignInRecord(t.store, '13800138000', { ...RECORD, password: 'secret99' })
+    expect([...t.platform.storageData.values()].join('|')).not.toContain('secret99')
+  })
+})
+
+describe('sign-in check and sign-out', () => {
+  test('signed in exactly when the account name is stored', () => {
+    expect(isLogin(testContext({ store: { username: '138***38000' } }).store)).toBe(true)
+    expect(isLogin(testContext({ store: { accesstoken: 'tok' } }).store)).toBe(false)
+  })
+
+  test('the second button removes the nine session keys and restarts at sign-in; the rest stays', () => {
+    const session = Object.fromEntries(SESSION_KEYS.map((k) => [k, `v-${k}`]))
+    const t = testContext({ store: { ...session, appkey: '3999', searchLocal: 'a---b', privacys: 'privacys' } })
+    const removed: string[] = []
+    const store: Store = { ...t.store, remove: (k) => (removed.push(k), t.store.remove(k)) }
+    handleClickloginout({ store, nav: t.ctx.nav }, 1)
+    expect(removed).toEqual([...SESSION_KEYS])
+    for (const k of SESSION_KEYS) expect(t.stored(k)).toBe('')
+    expect([t.stored(K.appkey), t.stored(K.searchLocal), t.stored(K.privacys)]).toEqual(['3999', 'a---b', 'privacys'])
+    expect(t.navigations).toEqual([{ verb: 'restart', target: 'pages/login/login', params: [] }])
+  })
+
+  test('while signed out it still restarts at sign-in; the first button changes nothing', () => {
+    const t = testContext({ store: { username: 'u' } })
+    handleClickloginout(t.ctx, 0)
+    expect(t.stored(K.username)).toBe('u')
+    expect(t.navigations).toEqual([])
+    const empty = testContext()
+    handleClickloginout(empty.ctx, 1)
+    expect(empty.navigations.map((n) => n.target)).toEqual(['pages/login/login'])
+  })
+})

@@ -1,0 +1,110 @@
+// The one rule that turns a slot tap into a navigation or a hand-off, and the host every slot
+// component gets: it initialises the Taobao plugin once per component and carries out taps.
+
+import type { ScreenContext } from '../../app/context'
+import { isHttpUrl } from '../../common/lib/links'
+import type { Pairs } from '../../common/lib/query'
+import type { AlibcOpenUrl } from '../../platform/types'
+import type { StoreKey } from '../../storage/keys'
+import type { Slot } from './slot'
+
+/** The affiliate values of the screen's in-memory app parameters, read at tap time. */
+export interface AffiliateIds {
+  adzoneid: string
+  pid: string
+  appkey: string
+}
+
+/** Which component the tapped slot belongs to (the icon grid's search goes to a different screen). */
+export type SlotSource = 'sumSlider' | 'sumIndexNavs' | 'sumThreeAdv' | 'sumOneAdv' | 'sumOneAdvs'
+
+export type SlotAction =
+  | { kind: 'tbapp'; options: AlibcOpenUrl }
+  | { kind: 'handover'; key: StoreKey; value: string; path: string }
+  | { kind: 'open'; path: string; pairs: Pairs }
+  | { kind: 'none' }
+
+const HANDOVER: Record<string, { key: StoreKey; path: string }> = {
+  search: { key: 'keys', path: 'pages/search/searchs' },
+  topictb: { key: 'keyid', path: 'pages/topic/topic' },
+  topictbbanner: { key: 'keyid', path: 'pages/topic/topicbanner' },
+  pinku: { key: 'keyid', path: 'pages/pinku/pinku' },
+  pinkubanner: { key: 'keyid', path: 'pages/pinku/pinkubanner' },
+}
+
+export function slotAction(slot: Slot, source: SlotSource, ids: AffiliateIds): SlotAction {
+  const v = slot.value
+  if (v === 'tbapp')
+    return {
+      kind: 'tbapp',
+      options: {
+        url: slot.link,
+        linkkey: 'taobao',
+        adzoneid: ids.adzoneid,
+        pid: ids.pid,
+        nativeFailedMode: 'download',
+        appkey: ids.appkey,
+        opentype: 'native',
+      },
+    }
+  const h = Object.prototype.hasOwnProperty.call(HANDOVER, v) ? HANDOVER[v] : undefined
+  if (h) {
+    const path = v === 'search' && source === 'sumIndexNavs' ? 'pages/search/searchall' : h.path
+    return { kind: 'handover', key: h.key, value: slot.remark, path }
+  }
+  if (v === 'details') return { kind: 'open', path: 'pages/detail/details', pairs: [['itemId', slot.remark]] }
+  // a backend address is only opened when it is http(s)
+  if (v === 'webview' && isHttpUrl(slot.link))
+    return { kind: 'open', path: 'pages/web-view/web-view', pairs: [['url', slot.link]] }
+  return { kind: 'none' }
+}
+
+export async function runSlotAction(ctx: ScreenContext, action: SlotAction): Promise<void> {
+  switch (action.kind) {
+    case 'tbapp':
+      try {
+        await ctx.platform.plugins.get('UZK-Alibcsdk').openurl(action.options)
+      } catch (e) {
+        ctx.log('openurl failed', e)
+      }
+      return
+    case 'handover':
+      // the target screen reads the key once when created, so it opens only once the write is kept
+      await ctx.store.writeThen(action.key, action.value, () => ctx.nav.open(action.path))
+      return
+    case 'open':
+      ctx.nav.open(action.path, action.pairs)
+      return
+    case 'none':
+      return
+  }
+}
+
+/** What a slot component is handed: `init` once per slot block, `tap` for every slot. */
+export interface SlotHost {
+  init(block: object): void
+  tap(slot: Slot, source: SlotSource): void
+}
+
+export function createSlotHost(ctx: ScreenContext, ids: () => AffiliateIds): SlotHost {
+  // keyed by the block's slot list: a windowed list re-creates a component that scrolls back in
+  const initialised = new WeakSet<object>()
+  return {
+    init(block) {
+      if (initialised.has(block)) return
+      initialised.add(block)
+      ctx.platform.plugins
+        .get('UZK-Alibcsdk')
+        .init()
+        .then(
+          (a) => {
+            if (!a.status) ctx.ui.toast('系统异常！')
+          },
+          () => ctx.ui.toast('系统异常！'),
+        )
+    },
+    tap(slot, source) {
+      void runSlotAction(ctx, slotAction(slot, source, ids()))
+    },
+  }
+}

@@ -1,0 +1,385 @@
+import { describe, expect, test } from 'vitest'
+import { testContext, type Answer, type TestOptions } from '../../test/context'
+import type { StoreKey } from '../../storage/keys'
+import type { StoreValue } from '../../storage/store'
+import { createDetailindex } from './detailindex'
+import { createDetails } from './details'
+
+const START = new Date(2020, 4, 1).getTime()
+const END = new Date(2020, 4, 31).getTime()
+const PARAMS = {
+  itemId: '600001',
+  couponAmount: '20',
+  couponStartTime: String(START),
+  couponEndTime: String(END),
+  commissionVip: '1.5',
+  commissionZj: '2.5',
+  volumes: '1200',
+  price: '79.9',
+  Url: '//uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1',
+}
+const DETAIL = {
+  title: '纯棉短袖T恤',
+  pictUrl: 'https://img.test/main.jpg',
+  smallImages: ['https://img.test/1.jpg', 'https://img.test/2.jpg'],
+  zkFinalPrice: '99.9',
+  nick: '某某旗舰店',
+  provcity: '浙江 杭州',
+  userType: 1,
+  materialLibType: '2',
+}
+const SIMILAR_ITEM = {
+  itemId: 700002,
+  title: '同款',
+  cover: 'https://img.test/s.jpg',
+  price: 59,
+  zkFinalPrice: 69,
+  couponAmount: 10,
+  couponStartTime: '2020-05-01',
+  couponEndTime: '2020-05-31',
+  commissionVip: 0.8,
+  commissionZj: 1.2,
+  volumes: 300,
+  userType: 3,
+  couponClickUrl: 'https://uland.taobao.com/x?e=1&f=2',
+}
+const SIGNED_IN: Partial<Record<StoreKey, StoreValue>> = {
+  type: '1',
+  relationid: '2001',
+  specialid: '3001',
+  code: 'INV7',
+  accesstoken: 'tok',
+  loginID: '7',
+}
+const BACKEND: Record<string, Answer> = {
+  'GET api/goods/get/app/detail/*': { results: [DETAIL] },
+  'GET api/common/get/app/detail/similar/*': { code: 0, data: [SIMILAR_ITEM] },
+}
+
+async function openIndex(opts: TestOptions = {}, params: Record<string, string> = PARAMS) {
+  const t = testContext({ ...opts, backend: { ...BACKEND, ...(opts.backend ?? {}) } })
+  const screen = createDetailindex(t.ctx)
+  screen.onLoad(params)
+  await t.flush()
+  return { t, screen }
+}
+
+const openurls = (t: ReturnType<typeof testContext>) =>
+  t.platform.calls.filter((c) => c.facility === 'UZK-Alibcsdk' && c.op === 'openurl').map((c) => c.args[0])
+
+describe('opening the detail from a goods card', () => {
+  test('both loads keyed by the goods id, the similar one with the stored type', async () => {
+    const { t } = await openIndex({ store: { type: '1' } }, { ...PARAMS, itemId: '60/01?x' })
+    expect(t.requests.map((r) => [r.method, r.path, r.query, r.form])).toEqual([
+      ['GET', 'api/goods/get/app/detail/60%2F01%3Fx', [], []],
+      ['GET', 'api/common/get/app/detail/similar/60%2F01%3Fx', [['type', '1']], []],
+    ])
+  })
+
+  test('parameters, validity and the loaded detail fill the state', async () => {
+    const { screen } = await openIndex()
+    const s = screen.state
+    expect([s.price, s.couponStartTime, s.couponEndTime, s.Url]).toEqual([
+      '79.9',
+      '2020-05-01',
+      '2020-05-31',
+      PARAMS.Url,
+    ])
+    expect(s.banner).toEqual(DETAIL.smallImages)
+    expect(s.Products.map((p) => p.itemId)).toEqual([700002])
+    expect(screen.shopTag()).toBe('天猫')
+    expect(screen.claimLabel()).toBe('领券￥20')
+  })
+
+  test('missing parameters: empty texts, commissions 0, claim button "购买返现"', async () => {
+    const { screen } = await openIndex({}, { itemId: '1' })
+    expect([screen.state.commissionVip, screen.state.commissionZj, screen.state.couponAmount]).toEqual(['0', '0', ''])
+    expect(screen.hasCoupon()).toBe(false)
+    expect(screen.claimLabel()).toBe('购买返现')
+  })
+
+  test('a detail without small images shows its one main picture', async () => {
+    const { screen } = await openIndex({
+      backend: { 'GET api/goods/get/app/detail/*': { results: [{ ...DETAIL, smallImages: null }] } },
+    })
+    expect(screen.state.banner).toEqual(['https://img.test/main.jpg'])
+  })
+
+  test.each([
+    ['fails', 'fail'],
+    ['has no results', { results: [] }],
+  ] as const)('a detail load that %s leaves the detail empty, silently', async (_, answer) => {
+    const { t, screen } = await openIndex({
+      backend: { 'GET api/goods/get/app/detail/*': answer, 'GET api/common/get/app/detail/similar/*': { code: 5 } },
+    })
+    expect(screen.state.banner).toEqual([])
+    expect(screen.state.Products).toEqual([])
+    expect(screen.shopTag()).toBe('淘宝')
+    expect(t.toasts).toEqual([])
+  })
+
+  test('stored affiliate values replace the built-in ones; the account is read only when signed in', async () => {
+    const { screen } = await openIndex({ store: { adzoneid: '100000000001', appkey: '', relationid: '9', code: 'X' } })
+    const s = screen.state
+    expect([s.adzoneid, s.pid, s.appkey]).toEqual(['100000000001', 'mm_123456789_1234567890_109876543210', '31234567'])
+    expect([s.type, s.relationid, s.code]).toEqual(['', '', ''])
+  })
+
+  test.each([
+    ['1.5', '0.5', 'other', '分享赚￥0.75'],
+    ['0.25', '0.5', 'android', '分享赚￥0.13'],
+    ['1.5', undefined, 'other', '分享赚￥0'],
+    ['1.5', '0.5', 'ios', '分享'],
+  ] as const)('commission %s, share rate %s on %s: %s', async (commissionVip, shareRate, platform, label) => {
+    const { screen } = await openIndex(
+      {
+        store: shareRate ? { shareRate } : {},
+        platform: { system: { platform, windowWidth: 375, windowHeight: 800, statusBarHeight: 20 } },
+      },
+      { ...PARAMS, commissionVip },
+    )
+    expect(screen.shareLabel()).toBe(label)
+  })
+
+  test('a failing Taobao component is reported; the screen stays usable', async () => {
+    const { t, screen } = await openIndex({ platform: { alibc: { init: { status: false } } } })
+    expect(t.toasts).toEqual(['系统异常，请联系客服！'])
+    expect(screen.state.banner).toHaveLength(2)
+  })
+
+  test.each([
+    ['3', false],
+    ['', true],
+    ['2', true],
+  ])('stored type %j: "升级赚" line shown %s', async (type, shown) => {
+    const { screen } = await openIndex({ store: { type } })
+    expect(screen.showUpgrade()).toBe(shown)
+  })
+})
+
+describe('claiming the coupon', () => {
+  test('not signed in: the sign-in dialog; confirming opens the sign-in screen', async () => {
+    const { t, screen } = await openIndex()
+    await screen.claim()
+    expect(screen.state.signInDialog).toBe(true)
+    expect(openurls(t)).toEqual([])
+    screen.signInConfirm()
+    expect(screen.state.signInDialog).toBe(false)
+    expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/login/login', params: [] }])
+  })
+
+  test('without a special id: the toast, then the authorisation; after it the claim goes through', async () => {
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, specialid: '' },
+      platform: { alibc: { getpublisher: { status: true, data: { access_token: 'tb' } } } },
+      backend: { 'POST api/person/taobao/auth': { code: 0, data: 'sp-new', data2: 'rel-new' } },
+    })
+    await screen.claim()
+    expect(t.toasts).toEqual(['淘宝授权后，购买才有返现！', '授权成功！'])
+    expect(t.requests.at(-1)?.form.map(([k]) => k)).toEqual(['token', 'taoBaoToken', 'loginID'])
+    expect([screen.state.type, screen.state.specialid, screen.state.relationid]).toEqual(['2', 'sp-new', 'rel-new'])
+    expect(openurls(t)).toEqual([])
+    await screen.claim()
+    expect(openurls(t)).toHaveLength(1)
+    expect((openurls(t)[0] as { url: string }).url).toContain('relationId=rel-new')
+  })
+
+  test('hands off the completed link with every field; a second claim carries the same link', async () => {
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, adzoneid: '100000000009', pid: 'mm_1_2_100000000009', appkey: '30000001' },
+    })
+    await screen.claim()
+    await screen.claim()
+    const expected = {
+      url: 'https://uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1&relationId=2001',
+      linkkey: 'taobao',
+      adzoneid: '100000000009',
+      pid: 'mm_1_2_100000000009',
+      nativeFailedMode: 'download',
+      appkey: '30000001',
+      opentype: 'native',
+    }
+    expect(openurls(t)).toEqual([expected, expected])
+    expect(screen.state.Url).toBe('https://uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1')
+  })
+
+  test('a material type containing "1" hands off without the relation id', async () => {
+    const { t, screen } = await openIndex({
+      store: SIGNED_IN,
+      backend: { 'GET api/goods/get/app/detail/*': { results: [{ ...DETAIL, materialLibType: '1' }] } },
+    })
+    await screen.claim()
+    expect((openurls(t)[0] as { url: string }).url).toBe('https://uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1')
+  })
+
+  test.each([
+    ['has not arrived', 'fail'],
+    ['carries no material type', { results: [{ ...DETAIL, materialLibType: undefined }] }],
+  ] as const)('a detail that %s: nothing happens', async (_, answer) => {
+    const { t, screen } = await openIndex({ store: SIGNED_IN, backend: { 'GET api/goods/get/app/detail/*': answer } })
+    await screen.claim()
+    expect(openurls(t)).toEqual([])
+    expect(t.toasts).toEqual([])
+  })
+
+  test('the component cannot open the link: its message', async () => {
+    const { t, screen } = await openIndex({
+      store: SIGNED_IN,
+      platform: { alibc: { openurl: { status: false, msg: '未安装手机淘宝' } } },
+    })
+    await screen.claim()
+    expect(t.toasts).toEqual(['未安装手机淘宝'])
+  })
+})
+
+describe('sharing', () => {
+  test('the text and the poster open their screens with the exact parameter list', async () => {
+    const { t, screen } = await openIndex({ store: SIGNED_IN })
+    await screen.share()
+    await screen.poster()
+    const params = [
+      ['title', DETAIL.title],
+      ['picurl', DETAIL.pictUrl],
+      ['zkFinalPrice', '99.9'],
+      ['price', '79.9'],
+      ['code', 'INV7'],
+      ['itemId', '600001'],
+      ['commision', '1.5'],
+      ['banner', 'https://img.test/1.jpg,https://img.test/2.jpg'],
+      ['couponClickUrl', 'https://uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1&relationId=2001'],
+    ]
+    expect(t.navigations).toEqual([
+      { verb: 'open', target: 'pages/poster/posters', params },
+      { verb: 'open', target: 'pages/poster/poster', params },
+    ])
+  })
+
+  test('not signed in: the link takes its https form, then the sign-in dialog', async () => {
+    const { t, screen } = await openIndex()
+    await screen.poster()
+    expect(screen.state.Url.startsWith('https://')).toBe(true)
+    expect(screen.state.signInDialog).toBe(true)
+    expect(t.navigations).toEqual([])
+  })
+
+  test('signed in without a relation id: the toast and the authorisation, no share screen', async () => {
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, relationid: '' },
+      backend: { 'POST api/person/taobao/auth': { code: 1, data: 'sp-2' } },
+      platform: { alibc: { getpublisher: { status: true, data: { access_token: 'tb' } } } },
+    })
+    await screen.share()
+    expect(t.toasts).toEqual(['淘宝授权后，分享才有佣金！', '授权成功！'])
+    expect(t.navigations).toEqual([])
+    // code 1 brings no relation id: the next share asks again
+    await screen.share()
+    expect(t.toasts.at(-2)).toBe('淘宝授权后，分享才有佣金！')
+  })
+})
+
+describe('the rest of the screen', () => {
+  test('a similar tile opens the Taobao detail with its fields, whatever its marketplace', async () => {
+    const { t, screen } = await openIndex()
+    screen.openSimilar(screen.state.Products[0])
+    expect(t.navigations).toEqual([
+      {
+        verb: 'open',
+        target: 'pages/detail/detailindex',
+        params: [
+          ['itemId', '700002'],
+          ['couponAmount', '10'],
+          ['couponStartTime', '2020-05-01'],
+          ['couponEndTime', '2020-05-31'],
+          ['commissionVip', '0.8'],
+          ['commissionZj', '1.2'],
+          ['volumes', '300'],
+          ['price', '59'],
+          ['Url', 'https://uland.taobao.com/x?e=1&f=2'],
+        ],
+      },
+    ])
+  })
+
+  test('long press copies the title; a picture tap previews the whole list from it; the bar switches tabs', async () => {
+    const { t, screen } = await openIndex()
+    await screen.copyTitle()
+    expect(t.script.clipboard).toBe(DETAIL.title)
+    expect(t.toasts).toEqual(['复制成功！'])
+    screen.previewImage(1)
+    expect(t.platform.calls.find((c) => c.op === 'preview')?.args).toEqual([DETAIL.smallImages, 1])
+    screen.goHome()
+    screen.goMine()
+    expect(t.navigations.map((n) => `${n.verb} ${n.target}`)).toEqual([
+      'switchTab pages/index/home',
+      'switchTab pages/person/person',
+    ])
+  })
+})
+
+describe('the twin opened from a promotion slot', () => {
+  const RECORD = {
+    ...SIMILAR_ITEM,
+    itemId: 600001,
+    couponStartTime: String(START),
+    couponEndTime: String(END),
+    couponClickUrl: '//uland.taobao.com/rec?e=9',
+  }
+
+  async function openTwin(opts: TestOptions = {}, record: Answer = { code: 0, data: RECORD }) {
+    const t = testContext({
+      ...opts,
+      backend: { ...BACKEND, 'GET api/common/app/pinku/goods/*': record, ...(opts.backend ?? {}) },
+    })
+    const screen = createDetails(t.ctx)
+    screen.onLoad({ itemId: '600001' })
+    return { t, screen }
+  }
+
+  test('loads the goods record too and shows its fields as they arrive', async () => {
+    const { t, screen } = await openTwin({ store: { type: '2', shareRate: '0.5' } })
+    await t.flush()
+    expect(t.requests.map((r) => `${r.path}?${r.query.map((q) => q.join('=')).join('&')}`)).toEqual([
+      'api/goods/get/app/detail/600001?',
+      'api/common/get/app/detail/similar/600001?type=2',
+      'api/common/app/pinku/goods/600001?type=2',
+    ])
+    const s = screen.state
+    expect([s.price, s.couponAmount, s.couponStartTime, s.commissionVip]).toEqual(['59', '10', String(START), '0.8'])
+    expect(screen.shareLabel()).toBe('分享')
+  })
+
+  test('until the record arrives there is no claim button and sharing does nothing', async () => {
+    const { t, screen } = await openTwin({ store: SIGNED_IN }, 'fail')
+    await t.flush()
+    expect(screen.ready()).toBe(false)
+    await screen.share()
+    await screen.claim()
+    expect(t.navigations).toEqual([])
+    expect(openurls(t)).toEqual([])
+  })
+
+  test("claims and shares complete the record's coupon link", async () => {
+    const { t, screen } = await openTwin({ store: SIGNED_IN })
+    await t.flush()
+    await screen.claim()
+    await screen.share()
+    expect((openurls(t)[0] as { url: string }).url).toBe('https://uland.taobao.com/rec?e=9&relationId=2001')
+    expect(t.navigations[0].params.find(([k]) => k === 'couponClickUrl')?.[1]).toBe(
+      'https://uland.taobao.com/rec?e=9&relationId=2001',
+    )
+    expect(t.navigations[0].params.find(([k]) => k === 'price')?.[1]).toBe('59')
+  })
+
+  test('after an authorisation with code 0 the next claim goes straight to the hand-off', async () => {
+    const { t, screen } = await openTwin({
+      store: { ...SIGNED_IN, specialid: '', relationid: '' },
+      backend: { 'POST api/person/taobao/auth': { code: 0, data: 'sp', data2: 'rel' } },
+      platform: { alibc: { getpublisher: { status: true, data: { access_token: 'tb' } } } },
+    })
+    await t.flush()
+    await screen.claim()
+    await screen.claim()
+    expect(t.toasts).toEqual(['淘宝授权后，购买才有返现！', '授权成功！'])
+    expect(openurls(t)).toHaveLength(1)
+  })
+})

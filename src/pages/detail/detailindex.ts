@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../app/context'
+import { createTaobaoDetail } from './detail-core'
+
+/** Taobao goods detail opened from a goods card, with the offer's fields as parameters. */
+export const createDetailindex = (ctx: ScreenContext) => createTaobaoDetail(ctx, 'params')

@@ -1,0 +1,5 @@
+import type { ScreenContext } from '../../app/context'
+import { createTaobaoDetail } from './detail-core'
+
+/** Taobao goods detail opened from a promotion slot with the goods id alone. */
+export const createDetails = (ctx: ScreenContext) => createTaobaoDetail(ctx, 'record')

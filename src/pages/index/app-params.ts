@@ -1,0 +1,59 @@
+// The backend's app parameters: five kept in memory by a feed screen (built-in defaults until the
+// answer), eight written to the local store for every other screen.
+
+import type { ScreenContext } from '../../app/context'
+import type { Settings } from '../../app/settings'
+import { isRecord, readEnvelope } from '../../common/lib/envelope'
+import { K, type StoreKey } from '../../storage/keys'
+
+export interface AppParams {
+  ratevip: string | number
+  ratezj: string | number
+  adzoneid: string
+  pid: string
+  appkey: string
+}
+
+export function defaultAppParams(s: Settings): AppParams {
+  return { ratevip: 0.5, ratezj: 0.7, adzoneid: s.adzoneId, pid: s.pid, appkey: s.appKey }
+}
+
+const STORED: StoreKey[] = [K.ratevip, K.ratezj, K.adzoneid, K.pid, K.appkey, K.kfwx, K.problemsurl, K.shareRate]
+
+export const PARAMS_FAILED_TEXT = '数据加载失败，请检查网络！'
+
+export type ParamsOutcome =
+  { kind: 'none' } | { kind: 'refused' } | { kind: 'ok'; params: AppParams; fields: Record<string, unknown> }
+
+const scalar = (v: unknown): v is string | number =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/**
+ * Sends the parameter load and stores what a code-0 answer carries. Fields the answer lacks keep
+ * their earlier value, in memory and in the store.
+ */
+export async function loadAppParams(ctx: ScreenContext, held: AppParams): Promise<ParamsOutcome> {
+  const a = await ctx.api.direct({ method: 'GET', path: 'api/common/init/app/par' })
+  if (a.kind === 'none') return { kind: 'none' }
+  const env = readEnvelope(a.body)
+  if (env.code !== 0) return { kind: 'refused' }
+  const d = isRecord(env.data) ? env.data : {}
+  const text = (v: unknown, old: string) => (scalar(v) ? String(v) : old)
+  const params: AppParams = {
+    ratevip: scalar(d.ratevip) ? d.ratevip : held.ratevip,
+    ratezj: scalar(d.ratezj) ? d.ratezj : held.ratezj,
+    adzoneid: text(d.adzoneid, held.adzoneid),
+    pid: text(d.pid, held.pid),
+    appkey: text(d.appkey, held.appkey),
+  }
+  for (const k of STORED) {
+    const v = d[k]
+    if (!scalar(v)) continue
+    try {
+      ctx.store.write(k, v)
+    } catch (e) {
+      ctx.log('app parameter not stored', k, e)
+    }
+  }
+  return { kind: 'ok', params, fields: d }
+}

@@ -1,0 +1,57 @@
+// The clipboard check of a home tab: a marketplace share text found on the clipboard is offered as
+// a search. The tab creates one offer and runs `check` each time it is shown.
+
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../app/context'
+import { extractTitle } from '../../common/lib/title-extract'
+import { K } from '../../storage/keys'
+
+export interface OfferOptions {
+  /** The markers this tab recognises. */
+  markers: readonly string[]
+  /** The results screen "搜索" opens. */
+  resultsPath: string
+}
+
+export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
+  const state = reactive({ show: false, keyword: '' })
+
+  function offer(keyword: string) {
+    state.keyword = keyword
+    state.show = true
+    // emptied so that the next show of the tab does not offer the same text again
+    ctx.platform.clipboard.write('').catch((e) => ctx.log('clipboard not cleared', e))
+  }
+
+  return {
+    state,
+
+    async check() {
+      let text: string
+      try {
+        text = await ctx.platform.clipboard.read()
+      } catch (e) {
+        ctx.log('clipboard unreadable', e)
+        text = ''
+      }
+      if (typeof text !== 'string' || text === '') {
+        state.show = false
+        return
+      }
+      const e = extractTitle(text, opts.markers)
+      // a marked text without a usable title frame is left where it is
+      if (e.kind !== 'unframed') offer(e.keyword)
+    },
+
+    cancel() {
+      state.show = false
+    },
+
+    search() {
+      state.show = false
+      void ctx.store.writeThen(K.keys, state.keyword, () => ctx.nav.open(opts.resultsPath))
+    },
+  }
+}
+
+export type ClipboardOffer = ReturnType<typeof createClipboardOffer>

@@ -1,0 +1,37 @@
+// The privacy consent mask of the home tab: shown until the user agrees once.
+
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../app/context'
+import { K } from '../../storage/keys'
+import { isSet } from '../../storage/store'
+
+export function createConsent(ctx: ScreenContext) {
+  const state = reactive({ show: false })
+
+  // a fresh number each time, so the page is never served from a cache
+  const page = (address: string) =>
+    ctx.nav.open('pages/web-view/web-view', [['url', `${address}?code=${ctx.random()}`]])
+
+  return {
+    state,
+    check() {
+      if (!isSet(ctx.store.read(K.privacys))) state.show = true
+    },
+    openPrivacy: () => page(ctx.settings.privacyUrl),
+    openAgreement: () => page(ctx.settings.agreementUrl),
+    agree() {
+      try {
+        ctx.store.write(K.privacys, 'privacys')
+      } catch (e) {
+        // the consent holds for this run; the mask asks again at the next start
+        ctx.log('consent not stored', e)
+      }
+      state.show = false
+    },
+    disagree() {
+      ctx.platform.system.exit()
+    },
+  }
+}
+
+export type Consent = ReturnType<typeof createConsent>

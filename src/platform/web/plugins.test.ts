@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { runAuthPopup } from './plugins'
+
+const BACKEND = 'http://127.0.0.1:8787'
+const AUTH_URL = `${BACKEND}/authorize?response_type=token&client_id=31234567`
+
+function fakeWindow(opens = true) {
+  const popup = {
+    closed: false,
+    close() {
+      this.closed = true
+    },
+  }
+  const win = new EventTarget() as EventTarget & { open: (...a: unknown[]) => unknown; opened: unknown[][] }
+  win.opened = []
+  win.open = (...a: unknown[]) => {
+    win.opened.push(a)
+    return opens ? popup : null
+  }
+  const post = (data: unknown, origin = BACKEND, source: unknown = popup) =>
+    win.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }))
+  return { win: win as unknown as Window, popup, post, opened: win.opened }
+}
+
+describe('the browser authorisation popup', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  test('takes the token the backend page posts from the popup, and closes the popup', async () => {
+    const f = fakeWindow()
+    const answer = runAuthPopup(AUTH_URL, BACKEND, f.win)
+    f.post({ source: 'tovira-bchd', access_token: 'tb-123' })
+    expect(await answer).toEqual({ status: true, data: { access_token: 'tb-123' } })
+    expect(f.opened[0][0]).toBe(AUTH_URL)
+    expect(f.popup.closed).toBe(true)
+  })
+
+  test.each([
+    ['another origin', { source: 'tovira-bchd', access_token: 'evil' }, 'https://evil.test', 'popup'],
+    ['another window of the backend', { source: 'tovira-bchd', access_token: 'evil' }, BACKEND, 'other'],
+    ['a message of another kind', { access_token: 'evil' }, BACKEND, 'popup'],
+  ])('ignores %s', async (_, data, origin, from) => {
+    const f = fakeWindow()
+    let settled: unknown = 'pending'
+    void runAuthPopup(AUTH_URL, BACKEND, f.win).then((a) => (settled = a))
+    f.post(data, origin, from === 'popup' ? f.popup : {})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe('pending')
+    f.post({ source: 'tovira-bchd', access_token: 'good' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toEqual({ status: true, data: { access_token: 'good' } })
+  })
+
+  test('closing the popup answers status false', async () => {
+    const f = fakeWindow()
+    const answer = runAuthPopup(AUTH_URL, BACKEND, f.win)
+    f.popup.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect((await answer).status).toBe(false)
+  })
+
+  test('a blocked popup, or an address that is not http(s), answers status false', async () => {
+    expect((await runAuthPopup(AUTH_URL, BACKEND, fakeWindow(false).win)).status).toBe(false)
+    const f = fakeWindow()
+    expect((await runAuthPopup('javascript:alert(1)', BACKEND, f.win)).status).toBe(false)
+    expect(f.opened).toEqual([])
+  })
+})
