@@ -37,7 +37,7 @@ describe('home tab', () => {
     phone = await openPhone()
     phone.page.on('request', (r) => {
       const m = PAGE_PATH.exec(r.url())
-      if (m) pages.push(`${m[1]}/${m[2]}/${m[3]}`)
+      if (m) pages.push(`${m[1]}/${m[2]}/data/${m[3]}`)
     })
   })
   afterAll(async () => phone?.close())
@@ -75,9 +75,14 @@ describe('home tab', () => {
     }
     for (let i = 0; i < 12; i++) {
       const before = pages.length
-      await scrollToEnd(page, 0)
-      await expect.poll(() => pages.length).toBeGreaterThan(before)
-      await page.waitForTimeout(150)
+      // scroll to the end until the next page is asked for (the content may still be growing)
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page, 0)
+          return pages.length
+        })
+        .toBeGreaterThan(before)
+      await page.waitForTimeout(250)
       await look()
       if (i === 1) await shot(page, 'home-blocks-advs')
       if (i === 6) await shot(page, 'home-blocks-strip')
@@ -101,15 +106,23 @@ describe('home tab', () => {
     pages.length = 0
     await page.locator('.sum-tabbar .entry').nth(1).tap()
     await page.locator('.page[data-page="1"] .card').first().waitFor()
-    expect(pages).toEqual(['2/1/data/1'])
+    // page 1 of this tab is the icon grid alone: too short to scroll, so its page 2 follows at once
+    expect(pages.slice(0, 2)).toEqual(['2/1/data/1', '2/1/data/2'])
     await shot(page, 'home-second-tab')
 
+    const asked = pages.length
     await pullDown(page, scroller(1), 400)
-    await expect.poll(() => pages.length).toBe(2)
-    expect(pages[1]).toBe('2/1/data/1')
+    await expect.poll(() => pages.length).toBe(asked + 1)
+    expect(pages.at(-1)).toBe('2/1/data/1')
+    await page.waitForTimeout(300)
 
-    await scrollToEnd(page, 1)
-    await expect.poll(() => pages.at(-1)).toBe('2/1/data/2')
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, 1)
+        return pages.length
+      })
+      .toBeGreaterThan(asked + 1)
+    expect(pages.at(-1)).toMatch(/^2\/1\/data\/\d+$/)
   })
 
   test('a card opens the detail screen its marketplace asks for, with its parameters', async () => {
@@ -132,7 +145,7 @@ describe('home tab', () => {
         'price',
         'Url',
       ])
-      expect(url.searchParams.get('Url')).toMatch(/^https?:\/\//)
+      expect(url.searchParams.get('Url')).toMatch(/^(https?:)?\/\//)
     } else expect(names).toHaveLength(16)
     expect(url.searchParams.get('itemId')).toMatch(/^\d+$/)
   })

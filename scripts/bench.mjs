@@ -64,7 +64,7 @@ try {
     })
     await page.goto(web.url)
     const firstCard = await page.evaluate(() => window.__firstCard)
-    const jsBefore = [...new Set(scripts.slice(0, scripts.length))]
+    const jsBefore = [...new Set(scripts)]
     // only the scripts asked for before the card showed
     const timed = await page.evaluate(() =>
       performance
@@ -176,6 +176,7 @@ try {
     await page.waitForFunction(() => location.hash.includes('pages/detail/'))
     await page.waitForTimeout(500)
     const events = await page.evaluate(() => window.__events)
+    if (process.env.BENCH_DEBUG) console.log('  events', JSON.stringify(events))
     put('longestInteractionMs', Math.max(16, ...events.map(([, d]) => d)))
     await cdp.detach()
     await close()
@@ -250,7 +251,6 @@ async function phone(opts = {}) {
 async function longFeed(page) {
   let pool = []
   let serial = 0
-  await page.exposeFunction('__pageAnswered', () => {})
   await page.route('**/api/common/app/index/init*', async (route) => {
     const res = await route.fetch()
     const body = await res.json()

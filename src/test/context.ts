@@ -4,9 +4,8 @@
 import type { ScreenContext } from '../app/context'
 import type { NavVerbs } from '../app/navigator'
 import { readSettings, type Settings } from '../app/settings'
-import { createDirect } from '../common/lib/direct'
+import { screenContextBase } from '../app/start'
 import { parseQuery, splitPairs, type Pairs } from './pairs'
-import { createRequestHelper } from '../common/lib/request'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryScript } from '../platform/memory'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import type { StoreKey } from '../storage/keys'
@@ -137,23 +136,10 @@ export function testContext(opts: TestOptions = {}): TestContext {
     back: (count = 1) => void navigations.push({ verb: 'back', target: '', params: [], count }),
   }
 
-  const log = () => {}
   const ctx: ScreenContext = {
-    platform,
-    ui: platform.overlays,
+    ...screenContextBase(platform, settings),
     store,
     nav,
-    settings,
-    api: {
-      helper: createRequestHelper({
-        http: platform.http,
-        overlays: platform.overlays,
-        baseUrl: settings.apiBase,
-        timeoutMs: settings.requestTimeoutMs,
-      }),
-      direct: createDirect({ http: platform.http, baseUrl: settings.apiBase, timeoutMs: settings.requestTimeoutMs }),
-    },
-    log,
     now: opts.now ?? (() => Date.UTC(2026, 11, 22, 12, 0, 0)),
     random: opts.random ?? (() => 0.5),
   }

@@ -47,6 +47,20 @@ describe('clipboard offer', () => {
     expect(t.platform.calls.filter((c) => c.op === 'write')).toHaveLength(1)
   })
 
+  test('a slow read from an earlier show does not hide the offer of a later show', async () => {
+    const { t, offer } = setup('')
+    let release: (v: string) => void = () => {}
+    const read = t.platform.clipboard.read
+    t.platform.clipboard.read = () => new Promise<string>((r) => (release = r))
+    const first = offer.check()
+    t.platform.clipboard.read = read
+    t.script.clipboard = '保温杯'
+    await offer.check()
+    release('')
+    await first
+    expect(offer.state).toEqual({ show: true, keyword: '保温杯' })
+  })
+
   test('an unreadable clipboard hides the offer and says nothing', async () => {
     const { t, offer } = setup('保温杯')
     await offer.check()

@@ -15,6 +15,8 @@ export interface OfferOptions {
 
 export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
   const state = reactive({ show: false, keyword: '' })
+  // only the latest check decides: a slow read from an earlier show must not hide a newer offer
+  let latest = 0
 
   function offer(keyword: string) {
     state.keyword = keyword
@@ -27,6 +29,7 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
     state,
 
     async check() {
+      const mine = ++latest
       let text: string
       try {
         text = await ctx.platform.clipboard.read()
@@ -34,6 +37,7 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
         ctx.log('clipboard unreadable', e)
         text = ''
       }
+      if (mine !== latest) return
       if (typeof text !== 'string' || text === '') {
         state.show = false
         return
