@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { SETTING_VARS } from './src/app/settings.ts'
+import { sandboxSettings, SETTING_VARS } from './src/app/settings.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
+// TOVIRA_SANDBOX_URL moves every sandbox default to a sandbox on another port; explicit settings win.
 function settingsEnv(): Record<string, string> {
-  const out: Record<string, string> = {}
+  const sandbox = process.env.TOVIRA_SANDBOX_URL
+  const out: Record<string, string> = sandbox ? sandboxSettings(sandbox) : {}
   for (const v of SETTING_VARS) {
     const val = process.env[v.env]
     if (val !== undefined && val !== '') out[v.env] = val

@@ -6,9 +6,6 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { SETTING_VARS } from '../src/app/settings'
-
-const DEFAULT_SANDBOX = 'http://127.0.0.1:8787'
 // @ts-expect-error plain ES module of the scripts folder
 import { startSandbox } from '../scripts/sandbox-proc.mjs'
 // @ts-expect-error plain ES module of the scripts folder
@@ -21,14 +18,6 @@ declare module 'vitest' {
   }
 }
 
-/** Every setting whose default points at the sandbox, moved to this run's sandbox. */
-function sandboxSettings(url: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const v of SETTING_VARS)
-    if (v.def.startsWith(DEFAULT_SANDBOX)) out[v.env] = url + v.def.slice(DEFAULT_SANDBOX.length)
-  return out
-}
-
 export default async function setup(project: TestProject) {
   const data = mkdtempSync(join(tmpdir(), 'tovira-e2e-'))
   // until the sandbox exists, the shell's own tests run against an address that answers nothing
@@ -38,7 +27,7 @@ export default async function setup(project: TestProject) {
   const out = mkdtempSync(join(tmpdir(), 'tovira-dist-'))
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, ...sandboxSettings(sandbox.url), TOVIRA_OUT_DIR: out },
+    env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
   })
   const web = await serveStatic(out)
   project.provide('clientUrl', web.url)

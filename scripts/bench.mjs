@@ -43,7 +43,7 @@ let browser
 try {
   console.log('building the client …')
   run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, TOVIRA_API_BASE: sandbox.url, TOVIRA_OUT_DIR: out },
+    env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
   })
   web = await serveStatic(out)
   browser = await chromium.launch({

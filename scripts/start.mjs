@@ -10,7 +10,7 @@ const port = Number(process.env.SANDBOX_PORT ?? 8787)
 const sandbox = await startSandbox({ port })
 console.log('building the client …')
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
-  env: { ...process.env, TOVIRA_API_BASE: process.env.TOVIRA_API_BASE ?? sandbox.url },
+  env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url },
 })
 const web = await serveStatic('dist', { port: Number(process.env.CLIENT_PORT ?? 8080) })
 console.log(`\nTovira is running. Open ${web.url} (a phone-sized window works best).`)

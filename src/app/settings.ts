@@ -99,6 +99,17 @@ export const SETTING_VARS: { key: keyof Settings; env: string; meaning: string; 
 
 type Env = Record<string, string | undefined>
 
+const SANDBOX_DEFAULT = 'http://127.0.0.1:8787'
+
+/** Every setting whose default points at the sandbox, moved to a sandbox at another address. */
+export function sandboxSettings(url: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const base = url.replace(/\/+$/, '')
+  for (const v of SETTING_VARS)
+    if (v.def.startsWith(SANDBOX_DEFAULT)) out[v.env] = base + v.def.slice(SANDBOX_DEFAULT.length)
+  return out
+}
+
 export function readSettings(env: Env): Settings {
   const out: Record<string, string | number> = {}
   for (const v of SETTING_VARS) {
