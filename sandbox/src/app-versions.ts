@@ -57,5 +57,8 @@ export function createAppVersions(initial: Partial<VersionOffer> = {}) {
 /** Version fields with their addresses made absolute for the host the client reached. */
 export function versionFields(v: VersionOffer, abs: (path: string) => string): VersionOffer {
   const url = (u: string) => (u.startsWith('/') ? abs(u) : u)
-  return { ...v, androidurl: url(v.androidurl), iosurl: url(v.iosurl) }
+  // the client takes update packages only over https, so the placeholder is announced that way;
+  // this plain-http sandbox cannot serve it, and "立即升级" then ends in the client's failure path
+  const pkg = v.androidurl.startsWith('/') ? url(v.androidurl).replace(/^http:/, 'https:') : v.androidurl
+  return { ...v, androidurl: pkg, iosurl: url(v.iosurl) }
 }
