@@ -15,8 +15,11 @@ export interface Phone {
   close(): Promise<void>
 }
 
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
 export async function openPhone(
-  opts: { width?: number; height?: number; permissions?: string[] } = {},
+  opts: { width?: number; height?: number; permissions?: string[]; userAgent?: string } = {},
 ): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
   const browser = await chromium.launch({
@@ -38,6 +41,7 @@ export async function openPhone(
     hasTouch: true,
     locale: 'zh-CN',
     userAgent:
+      opts.userAgent ??
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   })
   if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: new URL(clientUrl()).origin })

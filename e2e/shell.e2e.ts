@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+import { clientUrl, IPHONE_UA, openPhone, shot, topPath, type Phone } from './phone'
 
 describe('launch and navigation', () => {
   let phone: Phone
@@ -60,4 +60,30 @@ describe('launch and navigation', () => {
     await expect.poll(() => page.getByText('Tovira 已退出').isVisible()).toBe(true)
     await shot(page, 'closed')
   })
+})
+
+test('on an iPhone a swipe from the left edge closes the current screen', async () => {
+  const phone = await openPhone({ userAgent: IPHONE_UA })
+  try {
+    const { page } = phone
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/login'
+    })
+    await expect.poll(() => topPath(page)).toBe('pages/login/login')
+    await page.evaluate(() => {
+      const el = document.querySelector('.phone')!
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(4)], changedTouches: [touch(4)], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(180)], bubbles: true }))
+    })
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+  } finally {
+    await phone.close()
+  }
 })

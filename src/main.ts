@@ -7,6 +7,7 @@ import { startApp } from './app/start'
 import type { Shell } from './app/shell'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
+import { platformFromUserAgent } from './platform/web/device'
 import './static/base.css'
 
 const isNative = () =>
@@ -29,6 +30,7 @@ async function boot() {
     back: () => {
       s.nav.back()
     },
+    edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
   app.mount('#app')
