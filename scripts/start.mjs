@@ -7,7 +7,8 @@ const { startSandbox } = await import('./sandbox-proc.mjs')
 const { serveStatic } = await import('./serve.mjs')
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787)
-const sandbox = await startSandbox({ port })
+// options after "npm start --" go to the sandbox (e.g. --androidver 113)
+const sandbox = await startSandbox({ port, extra: process.argv.slice(2) })
 console.log('building the client …')
 run('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url },
