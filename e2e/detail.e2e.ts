@@ -89,14 +89,6 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('"138***00001"')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(seed.demo.password)
 
-    // the build keeps its default authorisation address (only the backend base is set for the
-    // tests); send that address to the sandbox's own authorisation page
-    const sandbox = new URL(apiBase()).origin
-    await context.route(
-      (u) => u.pathname === '/authorize' && u.origin !== sandbox,
-      (r) =>
-        r.fulfill({ status: 302, headers: { location: `${sandbox}/authorize${new URL(r.request().url()).search}` } }),
-    )
     detail = await openFromFeed(page)
     const popupOpened = context.waitForEvent('page')
     await detail.locator('.claim').tap()

@@ -104,6 +104,17 @@ describe('sign-in check and sign-out', () => {
     const store: Store = { ...t.store, remove: (k) => (removed.push(k), t.store.remove(k)) }
     handleClickloginout({ store, nav: t.ctx.nav }, 1)
     expect(removed).toEqual([...SESSION_KEYS])
+    expect(removed).toEqual([
+      'username',
+      'accesstoken',
+      'loginID',
+      'code',
+      'type',
+      'ratevip',
+      'ratezj',
+      'relationid',
+      'specialid',
+    ])
     for (const k of SESSION_KEYS) expect(t.stored(k)).toBe('')
     expect([t.stored(K.appkey), t.stored(K.searchLocal), t.stored(K.privacys)]).toEqual(['3999', 'a---b', 'privacys'])
     expect(t.navigations).toEqual([{ verb: 'restart', target: 'pages/login/login', params: [] }])

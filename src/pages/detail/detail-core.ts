@@ -264,6 +264,8 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     claimLabel: () => (hasCoupon(state.couponAmount) ? `领券￥${state.couponAmount}` : '购买返现'),
     /** The similar tiles' "升级赚￥" line shows below the operations-director type. */
     showUpgrade: () => (Number(state.type || 0) || 0) < 3,
+    /** The carousel's position tag; none without pictures. */
+    positionTag: () => (state.banner.length > 0 ? `${state.bannerIndex + 1}/${state.banner.length}` : ''),
     onBannerChange(index: number) {
       state.bannerIndex = index
     },

@@ -103,6 +103,7 @@ describe('opening the detail from a goods card', () => {
       backend: { 'GET api/goods/get/app/detail/*': { results: [{ ...DETAIL, smallImages: null }] } },
     })
     expect(screen.state.banner).toEqual(['https://img.test/main.jpg'])
+    expect(screen.positionTag()).toBe('1/1')
   })
 
   test.each([
@@ -113,6 +114,7 @@ describe('opening the detail from a goods card', () => {
       backend: { 'GET api/goods/get/app/detail/*': answer, 'GET api/common/get/app/detail/similar/*': { code: 5 } },
     })
     expect(screen.state.banner).toEqual([])
+    expect(screen.positionTag()).toBe('')
     expect(screen.state.Products).toEqual([])
     expect(screen.shopTag()).toBe('淘宝')
     expect(t.toasts).toEqual([])

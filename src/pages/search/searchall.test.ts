@@ -298,6 +298,46 @@ describe('sorted results: reloads', () => {
     await t.flush()
     expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['n1'])
   })
+
+  test.each<[string, Answer]>([
+    ['answered', ok([block('old')])],
+    ['failed', 'fail'],
+  ])('a pull on the second tab %s after its reload has landed keeps the reloaded goods', async (_n, late) => {
+    let release: (a: Answer) => void = () => {}
+    const { t, screen } = await open({
+      [INIT]: sequence(ok({ data: [block('a1')] }), ok({ data: [block('n1')] })),
+      [MORE]: sequence(ok([block('s1')]), () => new Promise<Answer>((r) => (release = r))),
+    })
+    screen.showTab(1)
+    await t.flush()
+    screen.refresh(1)
+    await t.flush()
+    await screen.tapControl('showxl')
+    release(late)
+    await t.flush()
+    const tab = screen.state.newsitems[1]
+    expect(tabGoods(tab).map((g) => g.itemId)).toEqual(['n1'])
+    expect([tab.firstLoad, tab.refreshShow]).toEqual(['after', 'hide'])
+  })
+
+  test.each([
+    ['failed before the reload', true],
+    ['fails after the reload has landed', false],
+  ])('a reload of a second tab whose first page %s draws the reloaded goods', async (_n, failsFirst) => {
+    let release: (a: Answer) => void = () => {}
+    const { t, screen } = await open({
+      [INIT]: sequence(ok({ data: [block('a1')] }), ok({ data: [block('n1')] })),
+      [MORE]: failsFirst ? 'fail' : () => new Promise<Answer>((r) => (release = r)),
+    })
+    screen.showTab(1)
+    await t.flush()
+    await screen.tapControl('showyhq')
+    release('fail')
+    await t.flush()
+    const tab = screen.state.newsitems[1]
+    expect(tab.firstLoad).toBe('after')
+    expect(tabGoods(tab).map((g) => g.itemId)).toEqual(['n1'])
+  })
 })
 
 test('a card opens the detail by the goods contract', async () => {

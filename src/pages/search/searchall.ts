@@ -129,11 +129,12 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
       rearm: 'failure',
       async fetch(page) {
         const answer = await get(sortedPage(variant.family, c, { ...state.flags }, page, tab))
-        if (!Array.isArray(answer)) return undefined
         if (state.newsitems[tab] !== t || epochs[tab] !== epoch) {
+          // answered or not, the reload's blocks stay as they are: nothing appended, nothing replaced
           stale = true
-          return []
+          return mode === 'replace' ? t.data : []
         }
+        if (!Array.isArray(answer)) return undefined
         return answer.map(readBlock)
       },
     }
@@ -188,6 +189,8 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
         epochs[1]++
         t.data = blocksOfInit(answer)
         t.loadingText = ''
+        // its first page may have failed, or still be on its way: the reload's blocks are its content
+        t.firstLoad = 'after'
       }
       state.toTop[tab]++
       const shown = state.newsitems[tab]
