@@ -144,6 +144,14 @@ describe.each([
     }
   })
 
+  test('a later "index" tab pages one block at a time from its page 1, in the first tab\'s order', async () => {
+    const i = init.category.findIndex((t: Json, k: number) => k > 0 && t.template === 'index')
+    const pages = await crawl(pagePath, init.category[i].id, i)
+    expect(pages.every((p) => p.length === 1)).toBe(true)
+    expect(pages.slice(0, 3).map((p) => p[0].type)).toEqual(['swiper', 'indexnavs', 'list'])
+    expect(pages[3][0].type).toBe(firstTab[1][0].type)
+  })
+
   test('a "special" tab opens with its icon navigation and then pages of goods', async () => {
     const i = init.category.findIndex((t: Json) => t.template === 'special')
     const pages = await crawl(pagePath, init.category[i].id, i)

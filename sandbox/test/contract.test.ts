@@ -539,6 +539,19 @@ describe('a wrong request is a contract violation', () => {
     { name: 'a missing path segment', method: 'GET', path: 'api/common/app/search/all/init', fields: searchAllReload },
     { name: 'a third search tab', method: 'GET', path: 'api/common/app/search/all/init/2', fields: searchAllReload },
     {
+      name: 'the first-load fields on the second search tab',
+      method: 'GET',
+      path: 'api/common/app/searchjd/all/init/1',
+      fields: [
+        ['DeviceValue', ''],
+        ['DeviceValueidfa', ''],
+        ['pt', 'android'],
+        ['type', 0],
+        ['keys', '充电宝'],
+        ['specialid', ''],
+      ],
+    },
+    {
       name: 'a JSON body',
       method: 'POST',
       path: 'api/person/login',

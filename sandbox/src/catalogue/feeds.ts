@@ -119,7 +119,16 @@ function buildFeed(
     page(categoryId, page, links, now) {
       const seed = seeds.find((s) => s.id === categoryId)
       if (!seed) return undefined
-      if (seed.template === 'index') return indexPage(seed, page, links, now)
+      if (seed.template === 'index') {
+        if (seeds.indexOf(seed) === 0) return indexPage(seed, page, links, now)
+        // a later index tab pages one block at a time from its page 1, since the client counts
+        // pages by the blocks such a tab holds and gives the first tab alone the three-block start
+        if (page <= 3) {
+          const first = indexPage(seed, 1, links, now)[page - 1]
+          return first ? [first] : []
+        }
+        return indexPage(seed, page - 2, links, now)
+      }
       if (seed.template === 'special') return specialPage(seed, page, links)
       // a template the client does not draw: it still gets goods
       const b = listBlock(pools.get(seed.id) ?? [], page - 1, links)

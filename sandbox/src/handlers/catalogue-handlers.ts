@@ -59,6 +59,10 @@ export function catalogueHandlers(s: Services): Record<string, Handler> {
       data: goods.length === 0 ? null : list(goods, call),
     })
     const init: Handler = (call) => {
+      // the screen's first load is always for its first tab; only a reload names the tab
+      if (call.form === 'first' && call.params.tab !== '0') {
+        throw new ContractViolation('the first load on tab position 0', `tab position ${call.params.tab}`)
+      }
       const found = searchGoods(poolOf(call.params.tab), call.fields.keys, flagsOf(call.fields))
       return ok({ data: [block(pageOf(found, 1), call)] })
     }
