@@ -44,9 +44,24 @@ describe('home tab', () => {
 
   test('first start: introduction, consent over a real feed, "同意" stores it', async () => {
     const { page } = phone
+    // the dims that appear, with the classes they carry as they are inserted
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { dimsSeen: seen })
+      new MutationObserver((ms) => {
+        for (const m of ms)
+          for (const n of m.addedNodes)
+            if (n instanceof HTMLElement)
+              for (const d of [n, ...n.querySelectorAll('*')]) if (d.classList.contains('dim')) seen.push(d.className)
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(clientUrl())
     await page.getByText('跳过').tap()
     await page.locator('[data-consent]').waitFor()
+    // the mask fades in
+    const dims = await page.evaluate(() => (window as unknown as { dimsSeen: string[] }).dimsSeen)
+    expect(dims.length).toBeGreaterThan(0)
+    for (const d of dims) expect(d).toContain('modal-fade-enter-active')
     await page.locator('.page[data-page="0"] .card').first().waitFor()
     await shot(page, 'home-consent')
     await page.locator('[data-consent]').getByText('同意', { exact: true }).tap()
@@ -176,5 +191,37 @@ describe('update offer', () => {
     await shot(page, 'home-update')
     await page.getByLabel('关闭').tap()
     await expect.poll(() => page.locator('[data-update]').count()).toBe(0)
+  })
+})
+
+describe('tab row', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  test('the current entry stays in view, also when going back to one scrolled off the left', async () => {
+    const { page } = phone
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    await page.goto(clientUrl())
+    const entries = page.locator('.sum-tabbar .entry')
+    await entries.first().waitFor()
+    const shown = (i: number) =>
+      page.locator('.sum-tabbar').evaluate((row, i) => {
+        const r = row.querySelectorAll('.entry')[i].getBoundingClientRect()
+        const box = row.getBoundingClientRect()
+        return r.left >= box.left - 1 && r.right <= box.right + 1
+      }, i)
+    // a click as the pager's swipe would select it, without the browser scrolling the entry into view
+    const select = (i: number) => entries.nth(i).evaluate((e) => (e as HTMLElement).click())
+    const last = (await entries.count()) - 1
+    await select(last)
+    await expect.poll(() => shown(last)).toBe(true)
+    await select(0)
+    await expect.poll(() => shown(0)).toBe(true)
   })
 })
