@@ -87,3 +87,21 @@ test('on an iPhone a swipe from the left edge closes the current screen', async 
     await phone.close()
   }
 })
+
+test('"《隐私政策》" in the consent mask opens the page in the web view', async () => {
+  const phone = await openPhone()
+  try {
+    const { page } = phone
+    await page.addInitScript(() => localStorage.setItem('launchFlag100', 'true'))
+    await page.goto(clientUrl())
+    await page.getByText('《隐私政策》').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/web-view/web-view')
+    const frame = page.locator('section[data-path="pages/web-view/web-view"] iframe')
+    expect(await frame.getAttribute('src')).toMatch(/\/html\/privacy\.html\?code=0\.\d+/)
+    await expect.poll(async () => (await frame.contentFrame().locator('body').innerText()).length).toBeGreaterThan(20)
+    expect(await page.title()).toBe('Tovira')
+    await shot(page, 'web-view')
+  } finally {
+    await phone.close()
+  }
+})

@@ -44,7 +44,8 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   'pages/login/register': empty,
   'pages/login/forget': empty,
   'pages/login/code': empty,
-  'pages/web-view/web-view': empty,
+  'pages/web-view/web-view': () =>
+    pair(import('../pages/web-view/web-view'), (m) => m.createWebView, import('../pages/web-view/web-view.vue')),
   'pages/qrcode/qrcode': empty,
   'pages/person/about': empty,
   'pages/order/order': empty,

@@ -1,0 +1,39 @@
+import { describe, expect, test } from 'vitest'
+import { testContext } from '../../test/context'
+import { createWebView } from './web-view'
+
+describe('web view', () => {
+  test.each([
+    ['the given address', { url: 'https://help.example/p?code=0.5' }, 'https://help.example/p?code=0.5'],
+    ['the default when none is given', {}, 'http://127.0.0.1:8787/html/index.html'],
+    ['the default for an empty address', { url: '' }, 'http://127.0.0.1:8787/html/index.html'],
+  ])('shows %s', (_n, params, want) => {
+    const t = testContext({ settings: { TOVIRA_DEFAULT_WEBVIEW_URL: 'http://127.0.0.1:8787/html/index.html' } })
+    const s = createWebView(t.ctx)
+    s.onLoad(params)
+    expect(s.state.url).toBe(want)
+  })
+
+  test('an address that is not a web page is not loaded', () => {
+    const t = testContext()
+    const s = createWebView(t.ctx)
+    s.onLoad({ url: 'javascript:alert(1)' })
+    expect(s.state).toEqual({ url: '', refused: true })
+  })
+
+  test("a message from the page's own origin shows as JSON in a dialog with only the confirm button", async () => {
+    const t = testContext()
+    const s = createWebView(t.ctx)
+    s.onLoad({ url: 'https://help.example/p' })
+    const listen = t.platform.calls.find((c) => c.op === 'listen')!
+    expect(listen.args).toEqual(['https://help.example'])
+    t.platform.webviewMessage({ action: 'close' })
+    await t.flush()
+    const confirm = t.platform.calls.find((c) => c.op === 'confirm')!
+    expect(confirm.args[0]).toEqual({ content: '{"data":[{"action":"close"}]}', showCancel: false })
+    s.onUnload()
+    t.platform.webviewMessage('again')
+    await t.flush()
+    expect(t.platform.calls.filter((c) => c.op === 'confirm')).toHaveLength(1)
+  })
+})
