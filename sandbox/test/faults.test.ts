@@ -138,7 +138,10 @@ describe('announced versions', () => {
     expect(set.code).toBe(0)
     expect((await par()).json.data).toMatchObject({ androidver: 113, androidforce: 1, iosver: 113, iosforce: 0 })
     const about = (await h.get('api/common/init/app/about')).json.data
-    expect(about).toMatchObject({ androidver: 113, androidurl: `${h.url.replace(/^http:/, 'https:')}/download/tovira.apk` })
+    expect(about).toMatchObject({
+      androidver: 113,
+      androidurl: `${h.url.replace(/^http:/, 'https:')}/download/tovira.apk`,
+    })
     expect((await h.raw('/download/tovira.apk')).status).toBe(200)
     expect((await h.dev('versions', { androidver: 'new' })).code).not.toBe(0)
     await h.dev('versions/reset', {})
