@@ -2,7 +2,7 @@
 // so several runs can share the machine.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -20,15 +20,18 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const data = mkdtempSync(join(tmpdir(), 'tovira-e2e-'))
-  // until the sandbox exists, the shell's own tests run against an address that answers nothing
-  const sandbox = existsSync('sandbox/src/main.ts')
-    ? await startSandbox({ port: 0, dataDir: data, quiet: true })
-    : { url: 'http://127.0.0.1:9', stop: async () => {} }
+  const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true })
   const out = mkdtempSync(join(tmpdir(), 'tovira-dist-'))
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
-  })
+  try {
+    // a build of its own folder, so it may run beside another run's build
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
+      stdio: 'inherit',
+      env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
+    })
+  } catch (e) {
+    await sandbox.stop()
+    throw e
+  }
   const web = await serveStatic(out)
   project.provide('clientUrl', web.url)
   project.provide('apiBase', sandbox.url)

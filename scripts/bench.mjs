@@ -42,7 +42,7 @@ let web
 let browser
 try {
   console.log('building the client …')
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
   })
   web = await serveStatic(out)
