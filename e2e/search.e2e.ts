@@ -29,11 +29,24 @@ describe('search', () => {
 
   test('a copied share text: offer on the home tab → results → sort → other tab → end → detail', async () => {
     const { page } = phone
-    await page.goto(clientUrl())
-    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    const offer = page.locator('[data-offer]')
+    const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
+    const copy = (text: string) => page.evaluate((t) => navigator.clipboard.writeText(t), text)
 
-    // the search tab with its hot words, while the share text waits on the clipboard
-    await page.evaluate((text) => navigator.clipboard.writeText(text), SHARE)
+    // the share text is copied before the client comes to the front (from a page of the same origin
+    // that does not run the client, so no clipboard check of an earlier start can take it first)
+    await page.goto(new URL('favicon.svg', clientUrl()).href)
+    await copy(SHARE)
+    await page.goto(clientUrl())
+    await offer.waitFor()
+    await expect.poll(() => offer.locator('.keyword').innerText()).toBe(TITLE)
+    await expect.poll(clipboard).toBe('')
+    await offer.getByText('取消', { exact: true }).tap()
+    await offer.waitFor({ state: 'hidden' })
+    expect(await topPath(page)).toBe('pages/index/home')
+
+    // the search tab with its hot words, while the share text, copied again, waits on the clipboard
+    await copy(SHARE)
     await tab(page, '搜索').tap()
     const entry = screen(page, 'pages/search/search')
     await entry.locator('.hot .tag').first().waitFor()
@@ -41,10 +54,9 @@ describe('search', () => {
 
     // coming back to the home tab finds the share text and offers its title
     await tab(page, '首页').tap()
-    const offer = page.locator('[data-offer]')
     await offer.waitFor()
     await expect.poll(() => offer.locator('.keyword').innerText()).toBe(TITLE)
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+    await expect.poll(clipboard).toBe('')
     await page.waitForTimeout(350)
     await shot(page, 'clipboard-offer')
 
