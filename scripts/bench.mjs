@@ -2,7 +2,8 @@
 // written to bench-results.json. Not a test: it measures, it does not judge.
 //
 // Headless Chromium with phone emulation (412 × 823, touch), 4× CPU slowdown through the DevTools
-// protocol, the sandbox on loopback, a cold cache for every measurement.
+// protocol, the sandbox on loopback, a cold cache for every measurement. Timed figures are medians
+// of a few runs.
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,6 +17,8 @@ import { findChromium, root, run } from './setup.mjs'
 const PHONE = { width: 412, height: 823 }
 const SLOWDOWN = 4
 const LONG_PAGES = 50
+// the machine's own noise is large beside the figures: each one is the median of this many runs
+const RUNS = 3
 const GOODS_PER_PAGE = 22
 // a rAF interval counts as smooth up to one 60 Hz frame plus the timer's jitter
 const FRAME_MS = 16.7
@@ -56,7 +59,7 @@ try {
   const put = (name, value) => (results[name] = { value: round(value), ...pick(TARGETS[name]) })
 
   // 1, 2: cold start, introduction already seen
-  {
+  const coldStart = async () => {
     const { page, cdp, close } = await phone()
     const scripts = []
     page.on('request', (r) => {
@@ -76,11 +79,15 @@ try {
     const gz = jsBefore
       .filter((p) => early.has(p))
       .reduce((sum, p) => sum + gzipSync(readFileSync(join(out, p.replace(/^\//, '')))).length, 0)
-    put('initialJsKB', gz / 1024)
-    put('firstCardMs', firstCard)
     await cdp.detach()
     await close()
+    return { kb: gz / 1024, ms: firstCard }
   }
+  const starts = []
+  for (let i = 0; i < RUNS; i++) starts.push(await coldStart())
+  put('initialJsKB', median(starts.map((r) => r.kb)))
+  put('firstCardMs', median(starts.map((r) => r.ms)))
+  console.log(`  (first card in ${starts.map((r) => round(r.ms)).join(', ')} ms)`)
 
   // 3, 4, 5: the long feed
   {
@@ -128,34 +135,41 @@ try {
     console.log(`  (${cards} goods cards held after ${LONG_PAGES} pages; ${await held()} rows in the DOM)`)
 
     // scroll through the whole feed at a steady pace, counting the frames that kept up
-    const frames = await page.evaluate(
-      ({ budget }) =>
-        new Promise((done) => {
-          const s = document.querySelector('.page[data-page="0"] .scroller')
-          s.scrollTo({ top: 0 })
-          const deltas = []
-          let last = 0
-          let y = 0
-          const step = 40
-          const tick = (t) => {
-            if (last) deltas.push(t - last)
-            last = t
-            y += step
-            s.scrollTop = y
-            if (y < s.scrollHeight - s.clientHeight && deltas.length < 1500) requestAnimationFrame(tick)
-            else done({ ok: deltas.filter((d) => d <= budget).length, all: deltas.length })
-          }
-          requestAnimationFrame(tick)
-        }),
-      { budget: FRAME_MS + FRAME_JITTER_MS },
-    )
-    put('smoothFramesPct', (frames.ok / Math.max(1, frames.all)) * 100)
+    const pass = () =>
+      page.evaluate(
+        ({ budget }) =>
+          new Promise((done) => {
+            const s = document.querySelector('.page[data-page="0"] .scroller')
+            s.scrollTo({ top: 0 })
+            const deltas = []
+            let last = 0
+            let y = 0
+            const step = 40
+            const tick = (t) => {
+              if (last) deltas.push(t - last)
+              last = t
+              y += step
+              s.scrollTop = y
+              if (y < s.scrollHeight - s.clientHeight && deltas.length < 1500) requestAnimationFrame(tick)
+              else done({ ok: deltas.filter((d) => d <= budget).length, all: deltas.length })
+            }
+            requestAnimationFrame(tick)
+          }),
+        { budget: FRAME_MS + FRAME_JITTER_MS },
+      )
+    const passes = []
+    for (let i = 0; i < RUNS; i++) {
+      const frames = await pass()
+      passes.push((frames.ok / Math.max(1, frames.all)) * 100)
+    }
+    put('smoothFramesPct', median(passes))
+    console.log(`  (smooth frames per pass: ${passes.map(round).join(', ')} %)`)
     await cdp.detach()
     await close()
   }
 
   // 6: interactions under the slowdown
-  {
+  const interactions = async () => {
     const { page, cdp, close } = await phone()
     await page.goto(web.url)
     await page.evaluate(() => {
@@ -177,10 +191,14 @@ try {
     await page.waitForTimeout(500)
     const events = await page.evaluate(() => window.__events)
     if (process.env.BENCH_DEBUG) console.log('  events', JSON.stringify(events))
-    put('longestInteractionMs', Math.max(16, ...events.map(([, d]) => d)))
     await cdp.detach()
     await close()
+    return Math.max(16, ...events.map(([, d]) => d))
   }
+  const longest = []
+  for (let i = 0; i < RUNS; i++) longest.push(await interactions())
+  put('longestInteractionMs', median(longest))
+  console.log(`  (longest interaction per run: ${longest.map(round).join(', ')} ms)`)
 
   writeFileSync(join(root, 'bench-results.json'), JSON.stringify(results, null, 2) + '\n')
   console.log('\nfigure                      value        target')
@@ -201,6 +219,11 @@ try {
 
 function pick(t) {
   return { unit: t.unit, target: t.target, better: t.better }
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
 }
 
 function round(v) {
