@@ -315,3 +315,30 @@ describe('collections', () => {
     expect(wrongFamily.json.code).not.toBe(0)
   })
 })
+
+describe('collection goods record', () => {
+  // its screen shows the validity unconverted, so a timestamp would reach the user as digits
+  const c = buildCatalogue()
+  const withCoupon = c.taobao.filter((g) => g.couponAmount > 0)
+  test.each([
+    ['millisecond numbers', withCoupon.find((g) => typeof g.couponStartTime === 'number')],
+    [
+      'millisecond texts',
+      withCoupon.find((g) => typeof g.couponStartTime === 'string' && /^\d+$/.test(g.couponStartTime)),
+    ],
+    ['date texts', withCoupon.find((g) => typeof g.couponStartTime === 'string' && g.couponStartTime.includes('-'))],
+  ])('seeded as %s, it answers date texts', async (_form, g) => {
+    const a = await h.get(`api/common/app/pinku/goods/${g!.itemId}`, [['type', '']])
+    expect(a.json.code).toBe(0)
+    expect(a.json.data.couponStartTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(a.json.data.couponEndTime).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(a.json.data.couponEndTime > a.json.data.couponStartTime).toBe(true)
+    expect(Object.keys(a.json.data)).toEqual(GOODS_FIELDS)
+  })
+
+  test('goods without a coupon keep empty validity texts', async () => {
+    const g = c.taobao.find((x) => x.couponAmount === 0)!
+    const a = await h.get(`api/common/app/pinku/goods/${g.itemId}`, [['type', '']])
+    expect(a.json.data).toMatchObject({ couponAmount: 0, couponStartTime: '', couponEndTime: '' })
+  })
+})

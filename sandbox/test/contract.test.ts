@@ -609,6 +609,19 @@ describe('a wrong request is a contract violation', () => {
     const broken = await h.raw('/api/person/send/sms/register?mobile=%E4%B', { headers: { 'content-type': FORM } })
     expect(broken.json.msg).toMatch(/^contract: .*percent-encoding/)
   })
+
+  test('a broken escape in a password is reported by field name, without the password', async () => {
+    const before = h.logs.length
+    const a = await h.raw('/api/person/login', {
+      method: 'POST',
+      body: 'mobile=13800000001&password=s3cret%ZZpass',
+      headers: { 'content-type': FORM },
+    })
+    expect(a.json.msg).toMatch(/^contract: .*percent-encoding.*"password"/)
+    const said = [a.json.msg, ...h.logs.slice(before)].join('\n')
+    expect(said).toContain('contract:')
+    expect(said).not.toContain('s3cret')
+  })
 })
 
 describe('encoding', () => {

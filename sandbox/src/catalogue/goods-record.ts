@@ -1,6 +1,6 @@
 // The goods record and the goods detail record as the client receives them.
 
-import type { Goods } from './goods.ts'
+import { dateText, type Goods } from './goods.ts'
 import type { Links } from '../http/links.ts'
 
 export interface GoodsItem {
@@ -48,6 +48,24 @@ export function toGoodsItem(g: Goods, links: Links): GoodsItem {
     couponClickUrl: links.schemeless(
       jd ? `/html/coupon.html?sku=${g.itemId}&market=jd` : `/html/coupon.html?itemId=${g.itemId}&e=${couponKey(g)}`,
     ),
+  }
+}
+
+/** A coupon time as a date text: millisecond times, as numbers or digit texts, become dates. */
+function asDateText(t: number | string): string {
+  if (typeof t === 'number') return dateText(t)
+  return /^\d+$/.test(t) ? dateText(Number(t)) : t
+}
+
+/**
+ * The goods record of the collection goods endpoint. Its screen shows the coupon validity as it
+ * arrives, without converting timestamps, so this record carries the validity as date texts.
+ */
+export function toDatedGoodsItem(g: Goods, links: Links): GoodsItem {
+  return {
+    ...toGoodsItem(g, links),
+    couponStartTime: asDateText(g.couponStartTime),
+    couponEndTime: asDateText(g.couponEndTime),
   }
 }
 

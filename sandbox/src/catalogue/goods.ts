@@ -91,7 +91,8 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-function dateText(ms: number): string {
+/** The date of a millisecond time in China time, "YYYY-MM-DD". */
+export function dateText(ms: number): string {
   const d = new Date(ms + 8 * 3600000)
   return d.toISOString().slice(0, 10)
 }

@@ -4,7 +4,7 @@ import { bannerPath } from '../catalogue/collections.ts'
 import type { Feed } from '../catalogue/feeds.ts'
 import { LIST_PAGE_SIZE } from '../catalogue/feeds.ts'
 import type { Goods } from '../catalogue/goods.ts'
-import { toGoodsDetail, toGoodsItem } from '../catalogue/goods-record.ts'
+import { toDatedGoodsItem, toGoodsDetail, toGoodsItem } from '../catalogue/goods-record.ts'
 import { JD_HOT_WORDS, TAOBAO_HOT_WORDS } from '../catalogue/hot-words.ts'
 import { hashText } from '../catalogue/random.ts'
 import { flagValue, searchGoods, type SearchFlags } from '../catalogue/search.ts'
@@ -135,7 +135,7 @@ export function catalogueHandlers(s: Services): Record<string, Handler> {
 
     'pinku.goods': ({ params, links }) => {
       const g = catalogue.byId.get(params.item)
-      return g ? ok(toGoodsItem(g, links)) : fail(1, '商品不存在或已下架')
+      return g ? ok(toDatedGoodsItem(g, links)) : fail(1, '商品不存在或已下架')
     },
 
     // answers in its own form: `isError` and the purchase command in `data.model`

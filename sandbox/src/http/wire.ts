@@ -16,12 +16,14 @@ function decodeFormText(s: string): string | undefined {
 export function parsePairs(raw: string): ParsedPairs {
   if (raw === '') return { ok: true, pairs: [] }
   const pairs: Pairs = []
-  for (const part of raw.split('&')) {
+  const parts = raw.split('&')
+  for (const [n, part] of parts.entries()) {
     const i = part.indexOf('=')
     const k = decodeFormText(i < 0 ? part : part.slice(0, i))
     const v = decodeFormText(i < 0 ? '' : part.slice(i + 1))
-    if (k === undefined || v === undefined)
-      return { ok: false, error: `malformed percent-encoding in "${part.slice(0, 40)}"` }
+    // the value may be a password: the error names the field, never its text
+    if (k === undefined) return { ok: false, error: `malformed percent-encoding in the name of field ${n + 1}` }
+    if (v === undefined) return { ok: false, error: `malformed percent-encoding in the value of "${k}"` }
     pairs.push([k, v])
   }
   return { ok: true, pairs }
