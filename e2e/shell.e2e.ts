@@ -105,3 +105,29 @@ test('"《隐私政策》" in the consent mask opens the page in the web view', 
     await phone.close()
   }
 })
+
+test('a screen whose content fails to load shows the error page titled "404-Tovira"', async () => {
+  const phone = await openPhone()
+  try {
+    const { page } = phone
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    // the content of the registered screens still to come cannot be fetched
+    await page.route(/EmptyScreen-[^/]*\.js$/, (r) => r.abort())
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.evaluate(() => {
+      location.hash = '#/pages/person/about'
+    })
+    await expect.poll(() => topPath(page)).toBe('pages/person/about')
+    const section = page.locator('section[data-path="pages/person/about"]')
+    await section.locator('img.nonet').waitFor()
+    expect(await section.locator('header').innerText()).toBe('404-Tovira')
+    expect(await page.title()).toBe('404-Tovira')
+    await shot(page, 'load-failed')
+  } finally {
+    await phone.close()
+  }
+})

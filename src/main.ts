@@ -8,6 +8,7 @@ import type { Shell } from './app/shell'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
+import { dismissOverlay } from './platform/web/overlay-state'
 import './static/base.css'
 
 const isNative = () =>
@@ -19,12 +20,18 @@ async function boot() {
   const platform: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
-  const s = startApp(platform, settings, loadScreen)
+  // natively the closed state is followed by the real end of the app; in a browser the web
+  // platform's exit already leads to the shell's closed state, so nothing more is needed there
+  const s = startApp(platform, settings, loadScreen, isNative() ? () => platform.system.exit() : undefined)
   ended.shell = s
   document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'))
   platform.log('App Show')
-  platform.system.onBackKey(() => s.backKey())
-  const history = isNative() ? null : bindHistory(s)
+  // an open preview or sheet is closed first; the screen's own back comes with the next press
+  const backKey = () => {
+    if (!dismissOverlay()) s.backKey()
+  }
+  platform.system.onBackKey(backKey)
+  const history = isNative() ? null : bindHistory(s, window, backKey)
   const app = createApp(App, {
     shell: s,
     back: () => {

@@ -144,6 +144,17 @@ describe('paths and parameters', () => {
     expect(decodeURIComponent(got.encoded)).toBe(link)
   })
 
+  test.each([
+    ['replace', (n: ReturnType<typeof setup>['nav']) => n.replace('./forget')],
+    ['restart', (n: ReturnType<typeof setup>['nav']) => n.restart('./forget')],
+  ])('%s names a relative target from the screen it closes', (_verb, go) => {
+    const { nav, paths } = setup()
+    nav.restart('pages/index/home')
+    nav.open('pages/login/login')
+    go(nav)
+    expect(paths().at(-1)).toBe('pages/login/forget')
+  })
+
   test('a path that carries its own query keeps it ahead of the given pairs', () => {
     const { nav, params } = setup()
     nav.restart('pages/index/home')

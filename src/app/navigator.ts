@@ -83,9 +83,10 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
   const tabs = new Map<string, ScreenInstance>()
   const emit = (e: NavEvent) => opts.onEvent?.(e)
 
-  function make(target: string, params: Pairs = []): ScreenInstance {
+  /** `from`: the screen a relative target is named from (the current one unless given). */
+  function make(target: string, params: Pairs = [], from = here()): ScreenInstance {
     const { path: raw, query } = splitTarget(target, params)
-    const resolved = resolvePath(raw, stack[stack.length - 1]?.path)
+    const resolved = resolvePath(raw, from)
     const registered = opts.isRegistered(resolved)
     const map: Record<string, string> = {}
     for (const [k, v] of parseQuery(query)) map[k] = v
@@ -115,8 +116,13 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     opts.onChange?.()
   }
 
+  /** The path relative targets are named from: the current screen's (as requested, for the error page). */
+  function here(): string | undefined {
+    return stack[stack.length - 1]?.requested
+  }
+
   function targetPath(target: string): string {
-    return resolvePath(splitTarget(target).path, stack[stack.length - 1]?.path)
+    return resolvePath(splitTarget(target).path, here())
   }
 
   function switchTab(target: string) {
@@ -149,12 +155,15 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   function restart(target: string, params: Pairs = []) {
     const current = stack[stack.length - 1]
+    // a relative target is named from the screen that restarts, before it is closed
+    const from = here()
+    const toTab = opts.isTab(targetPath(target))
     if (current) emit({ type: 'hidden', screen: current })
     const all = new Set<ScreenInstance>([...stack.slice().reverse(), ...tabs.values()])
     for (const s of all) unload(s)
     stack = []
     tabs.clear()
-    const s = make(target, opts.isTab(targetPath(target)) ? [] : params)
+    const s = make(target, toTab ? [] : params, from)
     if (opts.isTab(s.path)) tabs.set(s.path, s)
     stack = [s]
     showTop()
@@ -162,12 +171,13 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
 
   function replace(target: string, params: Pairs = []) {
     if (opts.isTab(targetPath(target))) return switchTab(target)
+    const from = here()
     const old = stack.pop()
     if (old) {
       emit({ type: 'hidden', screen: old })
       if (!opts.isTab(old.path)) unload(old)
     }
-    const s = make(target, params)
+    const s = make(target, params, from)
     stack.push(s)
     showTop()
   }

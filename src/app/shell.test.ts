@@ -40,6 +40,42 @@ describe('shell', () => {
     expect(shell.state.screens.map((s) => s.instance.path)).toEqual(['pages/index/home'])
   })
 
+  test('a screen that navigates away in its load step gets its events in the order they happened', async () => {
+    const log: string[] = []
+    const platform = createMemoryPlatform()
+    const shell = startApp(platform, readSettings({}), async (path) => ({
+      view: View,
+      create: (ctx): ScreenController => ({
+        onLoad: () => {
+          log.push(`${path} load`)
+          if (path === 'pages/guide/index') ctx.nav.replace('pages/guide/yindao')
+          if (path === 'pages/center/Withdraw') ctx.nav.open('pages/login/login')
+        },
+        onShow: () => void log.push(`${path} show`),
+        onHide: () => void log.push(`${path} hide`),
+        onUnload: () => void log.push(`${path} unload`),
+      }),
+    }))
+    shell.start()
+    await new Promise((r) => setTimeout(r, 5))
+    shell.nav.open('pages/center/Withdraw')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(log).toEqual([
+      'pages/guide/index load',
+      'pages/guide/index show',
+      'pages/guide/index hide',
+      'pages/guide/index unload',
+      'pages/guide/yindao load',
+      'pages/guide/yindao show',
+      'pages/guide/yindao hide',
+      'pages/center/Withdraw load',
+      'pages/center/Withdraw show',
+      'pages/center/Withdraw hide',
+      'pages/login/login load',
+      'pages/login/login show',
+    ])
+  })
+
   test('back on a quit-on-back screen ends the app; a throwing handler does not break the shell', async () => {
     const platform = createMemoryPlatform()
     const shell = startApp(platform, readSettings({}), async () => ({

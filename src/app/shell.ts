@@ -53,8 +53,9 @@ export function createShell(opts: {
     const r = records.get(id)
     if (!r) return
     const c = r.live.controller
-    if (c) safe(() => f(c))
-    else r.pending?.push(f)
+    // events raised while the screen is still loading (or inside its own load step) wait their turn
+    if (r.pending) r.pending.push(f)
+    else if (c) safe(() => f(c))
   }
 
   function safe(f: () => unknown) {
@@ -91,9 +92,10 @@ export function createShell(opts: {
             live.view = markRaw(mod.view)
             live.controller = markRaw(controller)
             safe(() => controller.onLoad?.(params))
+            // a load step that navigates queues more events here; they follow in order
             const queued = rec.pending ?? []
+            for (let i = 0; i < queued.length; i++) safe(() => queued[i](controller))
             rec.pending = null
-            for (const f of queued) safe(() => f(controller))
           })
           .catch((err) => {
             opts.ctx.log('screen failed to load', e.screen.path, err)

@@ -57,6 +57,21 @@ describe('direct request', () => {
     expect(t.requests[0].body).toBeUndefined()
   })
 
+  test('a POST sends its form fields in the caller’s order, each value encoded', async () => {
+    const t = testContext({ backend: { 'POST api/person/add/zfb': { code: 0 } } })
+    await t.ctx.api.direct({
+      method: 'POST',
+      path: 'api/person/add/zfb',
+      form: [
+        ['token', 't=1&x'],
+        ['loginID', 7],
+        ['name', '张 三'],
+      ],
+    })
+    expect(t.requests[0].url).toBe('https://api.test/api/person/add/zfb')
+    expect(t.requests[0].body).toBe('token=t%3D1%26x&loginID=7&name=%E5%BC%A0%20%E4%B8%89')
+  })
+
   test('the status is not examined: HTTP 500 with an envelope is an answer', async () => {
     const t = testContext({ backend: { 'POST api/person/login': reply(500, { code: 0, data: { a: 1 } }) } })
     const a = await t.ctx.api.direct({ method: 'POST', path: 'api/person/login', form: [['mobile', '1']] })

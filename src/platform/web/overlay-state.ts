@@ -33,6 +33,9 @@ export function createWebOverlays(): Overlays {
       toastTimer = setTimeout(() => (overlayState.toast = null), options?.duration ?? 1500)
     },
     showLoading(title) {
+      // one place for both, as on the phone: the indicator takes the place of a toast still showing
+      clearTimeout(toastTimer)
+      overlayState.toast = null
       overlayState.loading = title
     },
     hideLoading() {
@@ -63,4 +66,20 @@ export function createWebOverlays(): Overlays {
       })
     },
   }
+}
+
+/**
+ * The back key's first job: close the picture preview or cancel the action sheet over the screen.
+ * True when it closed one, so the screen underneath stays.
+ */
+export function dismissOverlay(): boolean {
+  if (overlayState.preview) {
+    overlayState.preview = null
+    return true
+  }
+  if (overlayState.sheet) {
+    overlayState.sheet.resolve(-1)
+    return true
+  }
+  return false
 }
