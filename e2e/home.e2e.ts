@@ -225,3 +225,35 @@ describe('tab row', () => {
     await expect.poll(() => shown(0)).toBe(true)
   })
 })
+
+describe('banner', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  test('a mouse drag across the banner turns its page and opens nothing; a tap still opens its slot', async () => {
+    const { page } = phone
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    await page.goto(clientUrl())
+    const slider = page.locator('.page[data-page="0"] .sum-slider').first()
+    await slider.waitFor()
+    const box = (await slider.boundingBox())!
+    const y = box.y + box.height / 2
+    const dot = () => slider.locator('.dot').evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('on')))
+    const before = await dot()
+    await page.mouse.move(box.x + box.width * 0.8, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.06), y)
+    await page.mouse.up()
+    await expect.poll(dot).not.toBe(before)
+    await page.waitForTimeout(300)
+    expect(await topPath(page)).toBe('pages/index/home')
+    await page.mouse.click(box.x + box.width / 2, y)
+    await expect.poll(() => topPath(page)).not.toBe('pages/index/home')
+  })
+})

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { DownloadState } from '../platform/types'
 import { testContext } from '../test/context'
-import { createUpdateOffer, decideUpdate, downloadTitle } from './update-offer'
+import { createUpdateOffer, decideUpdate, downloadTitle, uriEncoded } from './update-offer'
 
 const fields = (over: Record<string, unknown> = {}) => ({
   androidver: 113,
@@ -110,6 +110,26 @@ describe('install', () => {
       'https://apps.test/app/id1?x=%E4%B8%AD%E6%96%87%20%E7%A9%BA%E6%A0%BC',
     ])
     expect(offer.state.show).toBe(true)
+  })
+
+  test.each([
+    [
+      'an address already encoded is not encoded twice',
+      'https://apps.test/cn/app/%E6%B7%98%e5/id1',
+      'https://apps.test/cn/app/%E6%B7%98%e5/id1',
+    ],
+    [
+      'a lone percent sign is encoded',
+      'https://apps.test/app?off=50%&x=%zz',
+      'https://apps.test/app?off=50%25&x=%25zz',
+    ],
+    [
+      'raw and encoded parts together',
+      'https://apps.test/cn/app/%E6%B7%98 宝/id1#x',
+      'https://apps.test/cn/app/%E6%B7%98%20%E5%AE%9D/id1#x',
+    ],
+  ])('iOS store address: %s', (_, address, opened) => {
+    expect(uriEncoded(address)).toBe(opened)
   })
 
   test('a closable dialog closes', async () => {

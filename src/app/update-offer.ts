@@ -36,9 +36,20 @@ export function decideUpdate(
   if (!(installedNumber(versionName) < latest)) return null
   const address = str(fields[`${p}url`]).trim()
   if (address === '') return null
-  const safe = platform === 'android' ? /^https:\/\/\S+$/i.test(address) : isHttpUrl(encodeURI(address))
+  const safe = platform === 'android' ? /^https:\/\/\S+$/i.test(address) : isHttpUrl(uriEncoded(address))
   if (!safe) return null
   return { text: str(fields[`${p}detail`]), address, closable: num(fields[`${p}force`]) !== 1, platform }
+}
+
+/**
+ * Percent-encodes what a URI may not hold; reserved characters and escapes already in the
+ * address stay as they are, so an encoded store address is not encoded twice.
+ */
+export function uriEncoded(address: string): string {
+  return address
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
+    .join('')
 }
 
 export const DOWNLOADING = '正在下载'
@@ -99,7 +110,7 @@ export function createUpdateOffer(ctx: ScreenContext) {
     },
     async upgrade() {
       if (state.platform === 'android') return installAndroid()
-      if (state.platform === 'ios') ctx.platform.system.openUrl(encodeURI(state.address))
+      if (state.platform === 'ios') ctx.platform.system.openUrl(uriEncoded(state.address))
     },
   }
 }

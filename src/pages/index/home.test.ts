@@ -152,6 +152,18 @@ describe('creation', () => {
     ])
   })
 
+  test('a reload rebuilds the tabs as at creation: the first tab is current again and drawn', async () => {
+    const { t, screen } = home({ backend: { 'GET api/common/init/app/par': 'fail' } })
+    await screen.onLoad()
+    // a tab chosen while the parameter load was still out, before the no-network picture came
+    await screen.selectTab(2)
+    t.backend['GET api/common/init/app/par'] = PARAMS
+    await screen.reload()
+    expect(screen.state.current).toBe(0)
+    expect(screen.state.newsitems.map((n) => n.firstLoad)).toEqual(['after', 'before', 'before'])
+    expect(screen.state.newsitems[0].data).toHaveLength(3)
+  })
+
   test('the title-bar search input switches to the search tab', () => {
     const { t, screen } = home()
     screen.onSearchInputTap()

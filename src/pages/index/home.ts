@@ -68,7 +68,8 @@ export function createHome(ctx: ScreenContext) {
     state.newsitems = buildTabStates<FeedBlock>(tabs.length, (i) =>
       i === 0 && tabs[0].template === 'index' ? blocks : [],
     )
-    if (state.current >= tabs.length) state.current = 0
+    // the states are rebuilt as at creation: a tab left current from before a reload would sit unloaded
+    state.current = 0
     state.skeleton = false
   }
 
