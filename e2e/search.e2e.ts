@@ -63,7 +63,8 @@ describe('search', () => {
     await offer.getByText('搜索', { exact: true }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
     const results = screen(page, 'pages/search/searchall')
-    expect(await results.locator('header input').inputValue()).toBe(TITLE)
+    // the title field fills in once the screen's controller has read `keys`
+    await expect.poll(() => results.locator('header input').inputValue()).toBe(TITLE)
     await results.locator('[data-tab="0"] .card').first().waitFor()
     expect(await page.evaluate(() => localStorage.getItem('keys'))).toBe(JSON.stringify(TITLE))
     await shot(page, 'search-results')

@@ -340,6 +340,59 @@ describe('sorted results: reloads', () => {
   })
 })
 
+describe('sorted results: answers arriving out of order', () => {
+  /** Answers held back until the test releases them, in whatever order it chooses. */
+  function held() {
+    const waiting: ((a: Answer) => void)[] = []
+    return {
+      answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
+      release: (i: number, a: Answer) => waiting[i](a),
+    }
+  }
+
+  test.each([0, 1])('in tab %i, an earlier reload answered after a later one is dropped', async (tab) => {
+    const h = held()
+    const { t, screen } = await open({
+      [INIT]: sequence(ok({ data: [block('a1')] }), h.answer, h.answer),
+      [MORE]: ok([block('s1')]),
+    })
+    screen.showTab(tab)
+    await t.flush()
+    const earlier = screen.tapControl('showzh')
+    const later = screen.tapControl('showxl')
+    await t.flush()
+    h.release(1, ok({ data: [block('by-sales')] }))
+    await later
+    h.release(0, ok({ data: [block('by-earnings')] }))
+    await earlier
+    expect(screen.state.flags).toMatchObject({ showzh: 0, showxl: 1 })
+    expect(tabGoods(screen.state.newsitems[tab]).map((g) => g.itemId)).toEqual(['by-sales'])
+  })
+
+  test('a slow first load answered after a reload does not replace the reloaded list', async () => {
+    const h = held()
+    const t = testContext({ backend: { [INIT]: sequence(h.answer, ok({ data: [block('sorted')] })) } })
+    const screen = createSearchall(t.ctx)
+    const loading = screen.onLoad()
+    await t.flush()
+    await screen.tapControl('showqhj')
+    h.release(0, ok({ data: [block('unsorted')] }))
+    await loading
+    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['sorted'])
+  })
+
+  test('a reload that fails leaves the earlier answer to be drawn', async () => {
+    const h = held()
+    const { t, screen } = await open({ [INIT]: sequence(ok({ data: [block('a1')] }), h.answer, 'fail') })
+    const earlier = screen.tapControl('showzh')
+    await screen.tapControl('showxl')
+    h.release(0, ok({ data: [block('by-earnings')] }))
+    await earlier
+    await t.flush()
+    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['by-earnings'])
+  })
+})
+
 test('a card opens the detail by the goods contract', async () => {
   const { t, screen } = await open()
   screen.openGoods(tabGoods(screen.state.newsitems[0])[0])

@@ -106,12 +106,17 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
   // Bumped when a reload replaces a tab's blocks: a page still on its way was asked for in the
   // old order and is dropped rather than appended to the new one.
   const epochs = [0, 0]
+  // First load and reloads are numbered as sent. A tab keeps the number of the answer it shows, and
+  // an older answer arriving later (a slow one for an earlier sort) is dropped instead of drawn.
+  let sent = 0
+  const drawn = [0, 0]
 
   const get = (line: RequestLine) => ctx.api.helper.get(line.path, line.query)
 
-  function rebuild(blocks: ResultBlock[]) {
+  function rebuild(blocks: ResultBlock[], seq: number) {
     epochs[0]++
     epochs[1]++
+    drawn[0] = drawn[1] = seq
     state.newsitems = buildTabStates(2, (i) => (i === 0 ? blocks : []))
     // the user may have moved to the second tab while the first answer was on its way
     if (state.current === 1) void pageLoad(1, 'first')
@@ -166,9 +171,11 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
       const type = userType(ctx)
       const specialid = specialId(ctx)
       context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type, specialid }))
-      const answer = await get(sortedFirstLoad(variant.family, await context))
-      if (answer === undefined || answer === null) return
-      rebuild(blocksOfInit(answer))
+      const line = sortedFirstLoad(variant.family, await context)
+      const seq = ++sent
+      const answer = await get(line)
+      if (answer === undefined || answer === null || seq < drawn[0]) return
+      rebuild(blocksOfInit(answer), seq)
     },
 
     searchBarText: () => state.keys,
@@ -180,13 +187,16 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
     async tapControl(flag: Flag) {
       tapFlag(state.flags, flag)
       const tab = state.current
-      const answer = await get(sortedReload(variant.family, await context, { ...state.flags }, tab))
-      if (answer === undefined || answer === null) return
-      if (tab === 0) rebuild(blocksOfInit(answer))
+      const line = sortedReload(variant.family, await context, { ...state.flags }, tab)
+      const seq = ++sent
+      const answer = await get(line)
+      if (answer === undefined || answer === null || seq < drawn[tab]) return
+      if (tab === 0) rebuild(blocksOfInit(answer), seq)
       else {
         const t = state.newsitems[1]
         if (!t) return
         epochs[1]++
+        drawn[1] = seq
         t.data = blocksOfInit(answer)
         t.loadingText = ''
         // its first page may have failed, or still be on its way: the reload's blocks are its content

@@ -142,6 +142,50 @@ describe('keyword results', () => {
     expect(screen.state.flags.showyhq).toBe(0)
   })
 
+  describe('answers arriving out of order', () => {
+    /** Answers held back until the test releases them, in whatever order it chooses. */
+    function held() {
+      const waiting: ((a: Answer) => void)[] = []
+      return {
+        answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
+        release: (i: number, a: Answer) => waiting[i](a),
+      }
+    }
+
+    test('an earlier reload answered after a later one is dropped', async () => {
+      const h = held()
+      const { t, screen } = await open({
+        'GET api/common/app/search/1/': sequence(ok([goods('f1')]), h.answer, h.answer),
+      })
+      const earlier = screen.tapControl('showzh')
+      const later = screen.tapControl('showxl')
+      await t.flush()
+      h.release(1, ok([goods('by-sales')]))
+      await later
+      h.release(0, ok([goods('by-earnings')]))
+      await earlier
+      expect(ids(screen)).toEqual(['by-sales'])
+    })
+
+    test('a page asked for in the old order is dropped once a reload has replaced the list', async () => {
+      const h = held()
+      const { t, screen } = await open({
+        'GET api/common/app/search/*': sequence(ok([goods('p2')]), ok([goods('p3')]), h.answer, ok([goods('n2')])),
+      })
+      await screen.listEnd()
+      await screen.listEnd()
+      const late = screen.listEnd()
+      await screen.tapControl('showxl')
+      h.release(0, ok([goods('old4')]))
+      await late
+      expect(ids(screen)).toEqual(['f1', 'f2'])
+      expect(screen.state.list.page).toBe(1)
+      await screen.listEnd()
+      expect(t.requests[t.requests.length - 1].path).toBe('api/common/app/search/2')
+      expect(ids(screen)).toEqual(['f1', 'f2', 'n2'])
+    })
+  })
+
   test('the title field shows the keyword and leads to the search tab', async () => {
     const { t, screen } = await open()
     expect(screen.searchBarText()).toBe('耳机')

@@ -30,12 +30,24 @@ export function createSearchs(ctx: ScreenContext) {
     return Array.isArray(answer) ? readGoodsList(answer) : undefined
   }
 
+  // First load and reloads are numbered as sent; the list keeps the number of the answer it shows,
+  // so a slow answer for an earlier sort arriving later is dropped instead of replacing a newer one.
+  let sent = 0
+  let shown = 0
+  // Bumped when a reload replaces the list: a page still on its way belongs to the old order.
+  let epoch = 0
+
   // The counter moves only with a page received, so a failed page is asked for again at the next
   // list end instead of being skipped; the trigger is re-armed after every load.
   const pages: LoadOptions<GoodsItem> = {
     numbering: 'counter',
     rearm: 'always',
-    fetch: async (page) => load(keywordPage(await context, { ...state.flags }, page)),
+    fetch: async (page) => {
+      const mine = epoch
+      const list = await load(keywordPage(await context, { ...state.flags }, page))
+      // dropped like a failure: neither appended nor counted, so the next list end asks again
+      return mine === epoch ? list : undefined
+    },
   }
 
   return {
@@ -46,8 +58,11 @@ export function createSearchs(ctx: ScreenContext) {
       context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type: userType(ctx) }))
       const c = await context
       if (state.keys === '') return
+      const seq = ++sent
       const list = await load(keywordFirstLoad(c))
-      if (list) state.list.data = list
+      if (!list || seq < shown) return
+      shown = seq
+      state.list.data = list
     },
 
     searchBarText: () => state.keys,
@@ -58,8 +73,12 @@ export function createSearchs(ctx: ScreenContext) {
 
     async tapControl(flag: Flag) {
       tapFlag(state.flags, flag)
-      const list = await load(keywordReload(await context, { ...state.flags }))
-      if (!list) return
+      const line = keywordReload(await context, { ...state.flags })
+      const seq = ++sent
+      const list = await load(line)
+      if (!list || seq < shown) return
+      shown = seq
+      epoch++
       state.list.data = list
       state.list.page = 1
       state.list.rearm++
