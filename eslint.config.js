@@ -24,7 +24,17 @@ const platformImpls = {
 }
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'sandbox/data/**', 'e2e/screenshots/**', 'e2e/out/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'sandbox/data/**',
+      'e2e/screenshots/**',
+      'e2e/out/**',
+      '.tmp/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

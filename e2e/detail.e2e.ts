@@ -71,11 +71,19 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
       .first()
       .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
     await shot(page, 'detail-taobao')
-    await detail.getByText('猜您喜欢').scrollIntoViewIfNeeded()
+    // the detail pictures take their height once loaded: scroll to the tiles only after that
+    await detail
+      .locator('.pictures img')
+      .evaluateAll((imgs: HTMLImageElement[]) =>
+        Promise.all(imgs.map((i) => ((i.loading = 'eager'), i.decode().catch(() => {})))),
+      )
+    await detail.locator('.similar').scrollIntoViewIfNeeded()
     await shot(page, 'detail-taobao-similar')
+    await detail.locator('.scroll').evaluate((el) => el.scrollTo(0, 0))
 
     await detail.locator('.claim').tap()
     await detail.getByText('请先登录？').waitFor()
+    await expect.poll(() => detail.locator('.dim').getAttribute('class')).not.toMatch(/enter/)
     await shot(page, 'detail-sign-in-dialog')
     await detail.getByRole('button', { name: '去登录' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/login/login')
