@@ -31,6 +31,15 @@ export function sequence(...answers: Answer[]): Answer {
   return () => answers[Math.min(i++, answers.length - 1)]
 }
 
+/** Answers held back until the test releases them (by the order they were asked for), in any order it chooses. */
+export function held() {
+  const waiting: ((a: Answer) => void)[] = []
+  return {
+    answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
+    release: (i: number, a: Answer) => waiting[i](a),
+  }
+}
+
 export interface RecordedRequest {
   method: string
   url: string

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { K } from '../../storage/keys'
-import { sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
+import { held, sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { createSearchall, createSearchalljd, showsBackToTop, showsEmpty, tabGoods } from './searchall'
 
 const goods = (id: string, userType = 0) => ({ itemId: id, title: `t${id}`, userType, couponClickUrl: '//c?a=1&b=2' })
@@ -341,15 +341,6 @@ describe('sorted results: reloads', () => {
 })
 
 describe('sorted results: answers arriving out of order', () => {
-  /** Answers held back until the test releases them, in whatever order it chooses. */
-  function held() {
-    const waiting: ((a: Answer) => void)[] = []
-    return {
-      answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
-      release: (i: number, a: Answer) => waiting[i](a),
-    }
-  }
-
   test.each([0, 1])('in tab %i, an earlier reload answered after a later one is dropped', async (tab) => {
     const h = held()
     const { t, screen } = await open({

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { K } from '../../storage/keys'
-import { sequence, testContext, type Answer } from '../../test/context'
+import { held, sequence, testContext, type Answer } from '../../test/context'
 import { createSearchs } from './searchs'
 
 const goods = (id: string) => ({ itemId: id, title: `t${id}`, userType: 0 })
@@ -143,15 +143,6 @@ describe('keyword results', () => {
   })
 
   describe('answers arriving out of order', () => {
-    /** Answers held back until the test releases them, in whatever order it chooses. */
-    function held() {
-      const waiting: ((a: Answer) => void)[] = []
-      return {
-        answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
-        release: (i: number, a: Answer) => waiting[i](a),
-      }
-    }
-
     test('an earlier reload answered after a later one is dropped', async () => {
       const h = held()
       const { t, screen } = await open({
