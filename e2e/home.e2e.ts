@@ -127,21 +127,26 @@ describe('home tab', () => {
 
     const asked = pages.length
     await pullDown(page, scroller(1), 400)
-    await expect.poll(() => pages.length).toBe(asked + 1)
-    expect(pages.at(-1)).toBe('2/1/data/1')
+    // the refresh asks for page 1 again (which, being short, may at once be followed by page 2)
+    await expect.poll(() => pages.length).toBeGreaterThan(asked)
+    expect(pages[asked]).toBe('2/1/data/1')
     await page.waitForTimeout(300)
 
+    const refreshed = pages.length
     await expect
       .poll(async () => {
         await scrollToEnd(page, 1)
         return pages.length
       })
-      .toBeGreaterThan(asked + 1)
+      .toBeGreaterThan(refreshed)
     expect(pages.at(-1)).toMatch(/^2\/1\/data\/\d+$/)
   })
 
   test('a card opens the detail screen its marketplace asks for, with its parameters', async () => {
     const { page } = phone
+    // back to the top first: the windowed list swaps the rows it draws while it scrolls
+    await page.locator(scroller(1)).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
     const card = page.locator('.page[data-page="1"] .card').first()
     await card.scrollIntoViewIfNeeded()
     await card.tap()
