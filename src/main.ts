@@ -41,6 +41,9 @@ async function boot() {
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
   app.mount('#app')
+  // every start but the first leads from the entry screen straight to the home tab: fetch its code
+  // alongside the entry screen's instead of after it
+  loadScreen('pages/index/home').catch(() => {})
   s.start()
   // the hash follows the top screen
   watch(
