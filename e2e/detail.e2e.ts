@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { apiBase, clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
 
 interface Seed {
   demo: { mobile: string; password: string }
@@ -16,11 +16,6 @@ async function backend(path: string): Promise<Record<string, unknown>> {
 }
 
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
-const toastText = (page: Page) =>
-  page
-    .locator('.toast')
-    .textContent({ timeout: 500 })
-    .catch(() => '')
 
 describe('Taobao detail, sign-in, authorisation and claim', () => {
   let phone: Phone
@@ -98,6 +93,7 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(seed.demo.password)
 
     detail = await openFromFeed(page)
+    await recordToasts(page)
     const popupOpened = context.waitForEvent('page')
     await detail.locator('.claim').tap()
     const popup = await popupOpened
@@ -105,7 +101,7 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     const user = seed.taobaoTestUsers[0]
     await popup.getByText(user.nick).click()
     await popup.getByRole('button', { name: '授权' }).click()
-    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe('授权成功！')
+    await expect.poll(() => toastsSeen(page)).toContain('授权成功！')
     await expect.poll(() => popup.isClosed()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('relationid'))).toBe(JSON.stringify(String(user.relationId)))
 

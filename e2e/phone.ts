@@ -65,3 +65,19 @@ export async function topPath(page: Page): Promise<string> {
     return visible?.dataset.path ?? ''
   })
 }
+
+/** Records every toast text as it appears from now on: a toast shows for a moment only. */
+export async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { toastsSeen: string[] }
+    w.toastsSeen = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.toast')) w.toastsSeen.push(t.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The toast texts seen since `recordToasts`. */
+export function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? [])
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+import { clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
 
 const TITLE = '旗舰店'
 const SHARE = `6.6 复制这段话 【${TITLE}】 https://m.tb.cn/h.Tv0s1 转移至淘宝打开`
@@ -85,12 +85,16 @@ describe('search', () => {
     await results.locator('.sum-tabbar').getByText('京东', { exact: true }).tap()
     const jd = results.locator('[data-tab="1"]')
     await jd.locator('.card').first().waitFor()
-    const toast = page.locator('.toast', { hasText: '没有更多了!' })
-    for (let i = 0; i < 30 && !(await toast.isVisible()); i++) {
-      await jd.locator('.scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(250)
-    }
-    await expect.poll(() => toast.isVisible()).toBe(true)
+    await recordToasts(page)
+    await expect
+      .poll(
+        async () => {
+          await jd.locator('.scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+          return (await toastsSeen(page)).includes('没有更多了!')
+        },
+        { timeout: 30000, interval: 250 },
+      )
+      .toBe(true)
     await shot(page, 'search-results-end')
 
     // a JD card opens the JD detail
