@@ -51,9 +51,9 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   'pages/order/order': empty,
   'pages/order/orderjd': empty,
   'pages/detail/detailindex': () =>
-    pair(import('../pages/detail/detailindex'), (m) => m.createDetailindex, import('../pages/detail/detailindex.vue')),
+    pair(import('../pages/detail/detailindex'), (m) => m.createDetailindex, import('../pages/detail/DetailView.vue')),
   'pages/detail/details': () =>
-    pair(import('../pages/detail/details'), (m) => m.createDetails, import('../pages/detail/details.vue')),
+    pair(import('../pages/detail/details'), (m) => m.createDetails, import('../pages/detail/DetailView.vue')),
   'pages/detail/detailjd': empty,
   'components/popup/popup': empty,
   'pages/topic/topic': empty,

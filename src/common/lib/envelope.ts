@@ -21,8 +21,4 @@ export function readEnvelope(body: unknown): Envelope {
   return { code, msg, data: body.data ?? null, data2: body.data2 ?? null }
 }
 
-export function isOk(env: Envelope): boolean {
-  return env.code === 0
-}
-
 export { isRecord }
