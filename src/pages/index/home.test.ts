@@ -136,6 +136,16 @@ describe('creation', () => {
     expect(t.stored('kfwx')).toBe('')
   })
 
+  test('no first feed answer: the skeleton gives way to a retry, which loads the feed', async () => {
+    const { t, screen } = home({ backend: { 'GET api/common/app/index/init': 'fail' } })
+    await screen.onLoad()
+    expect(screen.state).toMatchObject({ paramsLoaded: true, skeleton: false, feedFailed: true })
+    t.backend['GET api/common/app/index/init'] = { code: 0, data: { category: CATEGORIES, data: FIRST_BLOCKS } }
+    await screen.reload()
+    expect(screen.state.feedFailed).toBe(false)
+    expect(screen.state.tabs.length).toBeGreaterThan(0)
+  })
+
   test('no parameter answer: toast, no-network picture, and its tap loads everything again', async () => {
     const { t, screen } = home({ backend: { 'GET api/common/init/app/par': 'fail' } })
     await screen.onLoad()

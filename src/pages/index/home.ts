@@ -42,6 +42,8 @@ export function createHome(ctx: ScreenContext) {
     newsitems: [] as TabState<FeedBlock>[],
     skeleton: true,
     paramsLoaded: true,
+    /** The first feed load went unanswered: in place of a skeleton that would wait forever, a retry. */
+    feedFailed: false,
     reloading: false,
     DeviceValue: '',
     DeviceValueidfa: '',
@@ -58,8 +60,13 @@ export function createHome(ctx: ScreenContext) {
   ]
 
   async function firstLoad() {
+    state.feedFailed = false
     const data = await ctx.api.helper.get('/api/common/app/index/init', query())
-    if (data === undefined) return
+    if (data === undefined) {
+      state.feedFailed = true
+      state.skeleton = false
+      return
+    }
     const d = isRecord(data) ? data : {}
     const tabs = readCategories(d.category)
     const blocks = readBlocks(d.data) ?? []

@@ -13,5 +13,5 @@ export function pairRows(goods: readonly GoodsItem[]): GoodsRow[] {
 /** Stable for a row's content, so a remembered height belongs to the same cards. */
 export const rowKey = (row: GoodsRow, i: number) => `${i}:${row.map((g) => g.itemId).join('|')}`
 
-/** A search card row before it is measured: picture, title, four lines, gaps. */
-export const ROW_ESTIMATE = 640
+/** A search card row before it is measured: picture, title, four lines, gaps (design units). */
+export const estimateRow = (_row: GoodsRow) => 640

@@ -394,3 +394,15 @@ test('a card opens the detail by the goods contract', async () => {
 function reply500(): Answer {
   return { __reply: true, status: 500, text: '' }
 }
+
+describe('sorted results: an unanswered first load', () => {
+  test('offers a retry, and the retry draws the lists', async () => {
+    const { t, screen } = await open({ [INIT]: sequence('fail', ok({ data: [block('r1')] })) })
+    expect(screen.state.failed).toBe(true)
+    expect(screen.state.newsitems).toEqual([])
+    await screen.retry()
+    await t.flush()
+    expect(screen.state.failed).toBe(false)
+    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['r1'])
+  })
+})

@@ -99,6 +99,8 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
     newsitems: [] as TabState[],
     /** Grows each time a tab's list is to be scrolled to its top. */
     toTop: [0, 0],
+    /** The first load went unanswered: the screen offers to ask again. */
+    failed: false,
   })
 
   let context: Promise<SortedContext> = Promise.reject(new Error('not loaded'))
@@ -117,6 +119,7 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
     epochs[0]++
     epochs[1]++
     drawn[0] = drawn[1] = seq
+    state.failed = false
     state.newsitems = buildTabStates(2, (i) => (i === 0 ? blocks : []))
     // the user may have moved to the second tab while the first answer was on its way
     if (state.current === 1) void pageLoad(1, 'first')
@@ -163,6 +166,20 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
     }
   }
 
+  async function firstLoad() {
+    state.failed = false
+    const line = sortedFirstLoad(variant.family, await context)
+    const seq = ++sent
+    const answer = await get(line)
+    if (seq < drawn[0]) return
+    if (answer === undefined || answer === null) {
+      // a reload answered meanwhile has drawn the lists: nothing is missing then
+      state.failed = state.newsitems.length === 0
+      return
+    }
+    rebuild(blocksOfInit(answer), seq)
+  }
+
   return {
     state,
 
@@ -171,12 +188,11 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
       const type = userType(ctx)
       const specialid = specialId(ctx)
       context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type, specialid }))
-      const line = sortedFirstLoad(variant.family, await context)
-      const seq = ++sent
-      const answer = await get(line)
-      if (answer === undefined || answer === null || seq < drawn[0]) return
-      rebuild(blocksOfInit(answer), seq)
+      await firstLoad()
     },
+
+    /** The retry after an unanswered first load. */
+    retry: () => firstLoad(),
 
     searchBarText: () => state.keys,
 

@@ -184,3 +184,15 @@ describe('keyword results', () => {
     expect(t.navigations).toEqual([{ verb: 'switchTab', target: 'pages/search/search', params: [] }])
   })
 })
+
+describe('keyword results: an unanswered first load', () => {
+  test('offers a retry, and the retry fills the list', async () => {
+    const { t, screen } = await open({ 'GET api/common/app/search/1/': sequence('fail', ok([goods('r1')])) })
+    expect(screen.state.failed).toBe(true)
+    expect(ids(screen)).toEqual([])
+    await screen.retry()
+    await t.flush()
+    expect(screen.state.failed).toBe(false)
+    expect(ids(screen)).toEqual(['r1'])
+  })
+})

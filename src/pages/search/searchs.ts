@@ -19,6 +19,8 @@ export function createSearchs(ctx: ScreenContext) {
     list: { ...newTabState<GoodsItem>(true), page: 1 },
     /** Grows each time the list is to be scrolled to its top. */
     toTop: 0,
+    /** The first load went unanswered; an empty list then offers to ask again. */
+    failed: false,
   })
 
   let context: Promise<KeywordContext> = Promise.reject(new Error('not loaded'))
@@ -50,20 +52,32 @@ export function createSearchs(ctx: ScreenContext) {
     },
   }
 
+  async function firstLoad() {
+    const c = await context
+    if (state.keys === '') return
+    state.failed = false
+    const seq = ++sent
+    const list = await load(keywordFirstLoad(c))
+    if (seq < shown) return
+    if (!list) {
+      state.failed = true
+      return
+    }
+    shown = seq
+    state.list.data = list
+  }
+
   return {
     state,
 
     async onLoad() {
       state.keys = ctx.store.text(K.keys)
       context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type: userType(ctx) }))
-      const c = await context
-      if (state.keys === '') return
-      const seq = ++sent
-      const list = await load(keywordFirstLoad(c))
-      if (!list || seq < shown) return
-      shown = seq
-      state.list.data = list
+      await firstLoad()
     },
+
+    /** The retry after an unanswered first load. */
+    retry: () => firstLoad(),
 
     searchBarText: () => state.keys,
 
