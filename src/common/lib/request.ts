@@ -4,6 +4,7 @@
 import type { Http, HttpMethod, Overlays } from '../../platform/types'
 import { readEnvelope } from './envelope'
 import { encodePairs, type Pairs } from './query'
+import { MSG } from '../../api/messages'
 
 export interface RequestOptions {
   /** Path starting with "/", joined directly to the base URL. */
@@ -14,7 +15,18 @@ export interface RequestOptions {
   dataType?: 'json'
 }
 
+/** What the helper's call ends in; every failure has been toasted already. */
+export type HelperOutcome =
+  | { kind: 'data'; data: unknown; msg: string; body: Record<string, unknown> }
+  | { kind: 'refused'; code: number; msg: string }
+  | { kind: 'none' }
+
 export interface RequestHelper {
+  /** The request with its outcome told apart (failures toasted). */
+  call(options: RequestOptions): Promise<HelperOutcome>
+  /** Toasts the helper's failure text, for an answer whose payload turned out unusable. */
+  failed(): void
+  /** The envelope's data, or undefined after any failure. */
   request(options: RequestOptions): Promise<unknown>
   get(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
   post(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
@@ -29,14 +41,14 @@ export interface RequestDeps {
   log?: (...a: unknown[]) => void
 }
 
-export const BUSY_TEXT = '服务器繁忙,请稍后再试!'
-export const FAILED_TEXT = '请求失败'
-export const NETWORK_TEXT = '网络异常，请检查网络！'
+export const BUSY_TEXT = MSG.helperBusy
+export const FAILED_TEXT = MSG.helperFailed
+export const NETWORK_TEXT = MSG.helperNetwork
 
 export function createRequestHelper(deps: RequestDeps): RequestHelper {
   const toast = (t: string) => deps.overlays.toast(t, { place: 'default' })
 
-  async function request(options: RequestOptions): Promise<unknown> {
+  async function call(options: RequestOptions): Promise<HelperOutcome> {
     const method = options.method ?? 'GET'
     const header = options.header ?? [['Content-Type', 'application/x-www-form-urlencoded']]
     let url = deps.baseUrl + options.url
@@ -51,11 +63,11 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     } catch (e) {
       deps.log?.('request failed', url, e)
       toast(NETWORK_TEXT)
-      return undefined
+      return { kind: 'none' }
     }
     if (res.status !== 200) {
       toast(BUSY_TEXT)
-      return undefined
+      return { kind: 'none' }
     }
     let parsed: unknown = null
     try {
@@ -66,9 +78,14 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     const env = readEnvelope(parsed)
     if (env.code !== 0) {
       toast(env.msg !== '' ? env.msg : FAILED_TEXT)
-      return undefined
+      return Number.isNaN(env.code) ? { kind: 'none' } : { kind: 'refused', code: env.code, msg: env.msg }
     }
-    return env.data
+    return { kind: 'data', data: env.data, msg: env.msg, body: parsed as Record<string, unknown> }
+  }
+
+  async function request(options: RequestOptions): Promise<unknown> {
+    const o = await call(options)
+    return o.kind === 'data' ? o.data : undefined
   }
 
   const verb =
@@ -76,5 +93,5 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     (path: string, body: Pairs = [], options: Partial<RequestOptions> = {}) =>
       request({ ...options, url: path, method, data: body })
 
-  return { request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
+  return { call, failed: () => toast(FAILED_TEXT), request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
 }
