@@ -4,7 +4,7 @@
 import type { NavVerbs } from '../../app/navigator'
 import { maskMobile } from '../../components/form/mobile'
 import { K, SESSION_KEYS, type StoreKey } from '../../storage/keys'
-import type { Store, StoreValue } from '../../storage/store'
+import { isSet, type Store, type StoreValue } from '../../storage/store'
 import { isRecord } from './envelope'
 
 export const SIGN_IN_SCREEN = 'pages/login/login'
@@ -73,4 +73,16 @@ export function handleClickloginout(ctx: { store: Store; nav: NavVerbs }, index:
   if (index !== 1) return
   for (const key of SESSION_KEYS) ctx.store.remove(key)
   ctx.nav.restart(SIGN_IN_SCREEN)
+}
+
+/** The stored user type as the feeds and searches send it, 0 when none is stored. */
+export function userType(store: Store): string | number {
+  const t = store.read(K.type)
+  if (!isSet(t)) return 0
+  return typeof t === 'boolean' ? String(t) : t
+}
+
+/** The special id counts only for a user whose type is stored. */
+export function specialId(store: Store): string {
+  return isSet(store.read(K.type)) ? store.text(K.specialid) : ''
 }

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { testContext } from '../../test/context'
 import { createConsent } from './consent'
-import { firstImei } from './device-ids'
+import { firstImei } from '../../common/lib/device-ids'
 
 test('the links open the web view with a fresh code, unencoded', () => {
   let n = 0

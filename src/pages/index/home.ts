@@ -23,7 +23,7 @@ import { homeMarkers } from '../../common/lib/title-extract'
 import { createClipboardOffer } from './clipboard-offer'
 import { defaultAppParams, loadAppParams, PARAMS_FAILED_TEXT } from './app-params'
 import { createConsent } from './consent'
-import { readAdvertisingId, readImei } from './device-ids'
+import { readAdvertisingId, readImei } from '../../common/lib/device-ids'
 import { readBlocks, readCategories, type CategoryTab, type FeedBlock } from './feed-block'
 import { homePageNumber } from './home-pages'
 

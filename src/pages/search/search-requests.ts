@@ -3,7 +3,7 @@
 
 import type { Pairs } from '../../common/lib/query'
 import { seg } from '../../common/lib/query'
-import type { DeviceIds } from './request-context'
+import type { DeviceIds } from '../../common/lib/device-ids'
 import type { Flags } from './sort-flags'
 
 export interface RequestLine {

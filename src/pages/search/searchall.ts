@@ -18,7 +18,8 @@ import {
   type TabState as ListState,
 } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'
-import { specialId, startDeviceIds, userType } from './request-context'
+import { startDeviceIds } from '../../common/lib/device-ids'
+import { specialId, userType } from '../../common/lib/session'
 import {
   JD_FAMILY,
   sortedFirstLoad,
@@ -185,8 +186,8 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
 
     async onLoad() {
       state.keys = ctx.store.text(K.keys)
-      const type = userType(ctx)
-      const specialid = specialId(ctx)
+      const type = userType(ctx.store)
+      const specialid = specialId(ctx.store)
       context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type, specialid }))
       await firstLoad()
     },

@@ -6,7 +6,8 @@ import { readGoodsList, type GoodsItem } from '../../components/goods/goods-item
 import { openGoods } from '../../components/goods/goods-nav'
 import { loadMore, newTabState, refreshTab, type LoadOptions } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'
-import { startDeviceIds, userType } from './request-context'
+import { startDeviceIds } from '../../common/lib/device-ids'
+import { userType } from '../../common/lib/session'
 import { keywordFirstLoad, keywordPage, keywordReload, type KeywordContext, type RequestLine } from './search-requests'
 import { KEYWORD_CONTROLS, noFlags, tapFlag, type Flag } from './sort-flags'
 
@@ -72,7 +73,7 @@ export function createSearchs(ctx: ScreenContext) {
 
     async onLoad() {
       state.keys = ctx.store.text(K.keys)
-      context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type: userType(ctx) }))
+      context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type: userType(ctx.store) }))
       await firstLoad()
     },
 

@@ -3,8 +3,11 @@
 import type { ScreenContext } from '../../app/context'
 
 export interface DeviceIds {
+  /** Empty until the IMEI has arrived, and when it cannot be read. */
   DeviceValue: string
   DeviceValueidfa: string
+  /** The platform name the system information reports. */
+  pt: string
 }
 
 /** A device with several IMEIs reports them joined by commas: the first one counts. */
@@ -34,4 +37,16 @@ export async function readImei(ctx: ScreenContext): Promise<string> {
     ctx.log('device information unavailable', e)
     return ''
   }
+}
+
+/**
+ * Reads the advertising id and the platform name, then starts the IMEI query without waiting for
+ * it: the returned record takes the IMEI in when it arrives, so later requests carry it.
+ */
+export async function startDeviceIds(ctx: ScreenContext): Promise<DeviceIds> {
+  const ids: DeviceIds = { DeviceValue: '', DeviceValueidfa: await readAdvertisingId(ctx), pt: '' }
+  const info = await ctx.platform.device.systemInfo().catch(() => null)
+  ids.pt = info?.platform ?? ''
+  void readImei(ctx).then((v) => (ids.DeviceValue = v))
+  return ids
 }
