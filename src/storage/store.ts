@@ -9,8 +9,8 @@ export interface Store {
   read(key: StoreKey): StoreValue
   /** The value as text ('' when absent): what a request sends. */
   text(key: StoreKey): string
-  /** Synchronous; throws when the value cannot be stored. */
-  write(key: StoreKey, value: StoreValue): void
+  /** Synchronous; false (and nothing stored) when the value cannot be stored. Never throws. */
+  write(key: StoreKey, value: StoreValue): boolean
   /** Stores the value and runs `then` once it is persisted; never when the write fails. */
   writeThen(key: StoreKey, value: StoreValue, then: () => void): Promise<boolean>
   remove(key: StoreKey): void
@@ -36,7 +36,13 @@ export function createStore(storage: KeyValueStorage, log: (...a: unknown[]) => 
       return typeof v === 'string' ? v : String(v)
     },
     write(key, value) {
-      storage.set(key, JSON.stringify(value))
+      try {
+        storage.set(key, JSON.stringify(value))
+        return true
+      } catch (e) {
+        log('store write failed', key, e)
+        return false
+      }
     },
     async writeThen(key, value, then) {
       try {

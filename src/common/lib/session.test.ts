@@ -22,7 +22,7 @@ function recording(store: Store) {
     ...store,
     write(k, v) {
       writes.push([k, v])
-      store.write(k, v)
+      return store.write(k, v)
     },
   }
   return { s, writes }
@@ -74,8 +74,8 @@ describe('saving the sign-in record', () => {
     const s: Store = {
       ...t.store,
       write(k, v) {
-        if (++n === 3) throw new Error('full')
-        t.store.write(k, v)
+        if (++n === 3) return false
+        return t.store.write(k, v)
       },
     }
     expect(() => saveSignInRecord(s, '13800138000', RECORD)).not.toThrow()

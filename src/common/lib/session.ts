@@ -54,10 +54,8 @@ export function saveSignInRecord(
     const step = next()
     if (step === 'stop') return
     if (step === 'skip') continue
-    try {
-      store.write(step.key, step.value)
-    } catch (e) {
-      log('session write failed', step.key, e)
+    if (!store.write(step.key, step.value)) {
+      log('session write failed', step.key)
       return
     }
   }

@@ -93,12 +93,11 @@ export async function runTaobaoAuth(ctx: AuthContext, opts: TaobaoAuthOptions): 
     ctx.ui.toast(env.msg || '授权失败，请稍后再试！')
     return null
   }
-  try {
-    ctx.store.write(K.type, outcome.type)
-    ctx.store.write(K.specialid, outcome.specialid)
-    if (outcome.type === 2) ctx.store.write(K.relationid, outcome.relationid)
-  } catch (e) {
-    ctx.log('authorisation not stored', e)
+  const stored =
+    ctx.store.write(K.type, outcome.type) &&
+    ctx.store.write(K.specialid, outcome.specialid) &&
+    (outcome.type !== 2 || ctx.store.write(K.relationid, outcome.relationid))
+  if (!stored) {
     ctx.ui.toast('系统异常，请稍后再试！')
     return null
   }

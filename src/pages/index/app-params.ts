@@ -49,11 +49,7 @@ export async function loadAppParams(ctx: ScreenContext, held: AppParams): Promis
   for (const k of STORED) {
     const v = d[k]
     if (!scalar(v)) continue
-    try {
-      ctx.store.write(k, v)
-    } catch (e) {
-      ctx.log('app parameter not stored', k, e)
-    }
+    ctx.store.write(k, v)
   }
   return { kind: 'ok', params, fields: d }
 }

@@ -20,12 +20,8 @@ export function createConsent(ctx: ScreenContext) {
     openPrivacy: () => page(ctx.settings.privacyUrl),
     openAgreement: () => page(ctx.settings.agreementUrl),
     agree() {
-      try {
-        ctx.store.write(K.privacys, 'privacys')
-      } catch (e) {
-        // the consent holds for this run; the mask asks again at the next start
-        ctx.log('consent not stored', e)
-      }
+      // when it cannot be stored, the consent holds for this run and the mask asks at the next start
+      ctx.store.write(K.privacys, 'privacys')
       state.show = false
     },
     disagree() {

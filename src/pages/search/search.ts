@@ -61,11 +61,7 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
   }
 
   function storeHistory() {
-    try {
-      ctx.store.write(K.searchLocal, joinHistory(state.history))
-    } catch (e) {
-      ctx.log('search history not stored', e)
-    }
+    ctx.store.write(K.searchLocal, joinHistory(state.history))
   }
 
   return {
