@@ -23,6 +23,7 @@ import { appHandlers } from './handlers/app-handlers.ts'
 import { catalogueHandlers } from './handlers/catalogue-handlers.ts'
 import { personalHandlers } from './handlers/personal-handlers.ts'
 import type { Services } from './handlers/types.ts'
+import { BODY_TIMEOUT_MS, MAX_BODY, readBody } from './http/body.ts'
 import { baseForHost, linksFor } from './http/links.ts'
 import { createClientOrigins, DEFAULT_CLIENT_ORIGINS } from './http/origins.ts'
 import { notFound, sendJson } from './http/respond.ts'
@@ -42,6 +43,8 @@ export interface SandboxOptions {
   faults?: Fault[]
   /** the app versions announced at start */
   versions?: Partial<VersionOffer>
+  /** how long a request body may take to arrive (default 5 s) */
+  bodyTimeoutMs?: number
 }
 
 export interface Sandbox {
@@ -51,26 +54,6 @@ export interface Sandbox {
 }
 
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'data')
-
-const MAX_BODY = 64 * 1024
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const parts: Buffer[] = []
-    let size = 0
-    req.on('data', (b: Buffer) => {
-      size += b.length
-      if (size > MAX_BODY) {
-        reject(new BodyTooLarge())
-        req.destroy()
-      } else parts.push(b)
-    })
-    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')))
-    req.on('error', reject)
-  })
-}
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const log = options.log ?? ((line: string) => console.log(line))
@@ -167,16 +150,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         // not an address; nothing to remember
       }
     }
-    let body: string
-    try {
-      body = await readBody(req)
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, 413, { code: 413, msg: 'request body too large', data: null })
-      throw e
+    const read = await readBody(req, { max: MAX_BODY, timeoutMs: bodyTimeoutMs })
+    if (read.kind === 'aborted') return
+    if (read.kind === 'too-large') {
+      return sendJson(res, 413, { code: 413, msg: `请求内容过大（最多 ${MAX_BODY / 1024} KiB）`, data: null })
     }
+    if (read.kind === 'timeout') {
+      // a client this slow gets no second request on the connection
+      res.setHeader('connection', 'close')
+      res.once('finish', () => req.socket.destroy())
+      return sendJson(res, 408, { code: 408, msg: '请求超时', data: null })
+    }
+    const body = read.text
     if (path.startsWith('/__dev/')) {
-      const answer = dev(method, path, new URLSearchParams(query), body)
-      return answer ? sendJson(res, 200, answer) : notFound(res)
+      const answer = dev({
+        method,
+        path,
+        query: new URLSearchParams(query),
+        contentType: req.headers['content-type'],
+        body,
+      })
+      return answer ? sendJson(res, answer.status, answer.body) : notFound(res)
     }
 
     const fault = faults.find(method, path.slice(1))
@@ -215,18 +209,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       contentType: req.headers['content-type'],
       body,
     }
-    const answer = dispatch(wire, links)
+    const answer = await dispatch(wire, links)
     if (!answer) return notFound(res)
     sendJson(res, answer.status, answer.body)
   }
 
-  const server = createServer((req, res) => {
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS
+  // the server's own limits back up the body timer: slow headers, and a body still being thrown
+  // away after a 413, end within a few seconds as well
+  const server = createServer({ connectionsCheckingInterval: Math.min(1000, bodyTimeoutMs) }, (req, res) => {
     handle(req, res).catch((e: unknown) => {
       log(`error: ${req.method} ${req.url?.split('?')[0]}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`)
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器内部错误', data: null })
       else res.destroy()
     })
   })
+  server.headersTimeout = bodyTimeoutMs
+  server.requestTimeout = bodyTimeoutMs * 2
   const sockets = new Set<Socket>()
   server.on('connection', (s) => {
     sockets.add(s)

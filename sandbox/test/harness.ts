@@ -67,7 +67,9 @@ export async function startHarness(options: SandboxOptions & { keepData?: boolea
     async dev(path, body) {
       const res = await fetch(
         `${url}/__dev/${path}`,
-        body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+        body === undefined
+          ? {}
+          : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } },
       )
       return res.json()
     },

@@ -1,22 +1,36 @@
-// Password hashes: scrypt with a random salt per password, compared in constant time.
+// Password hashes: scrypt with a random salt per password, compared in constant time. The hashing
+// runs on the thread pool, so that sign-ins never hold up the other requests.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 const KEY_LENGTH = 32
-const COST = { N: 16384, r: 8, p: 1 }
+const COST: ScryptOptions = { N: 16384, r: 8, p: 1 }
 
-/** "scrypt$<salt hex>$<hash hex>" */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+function derive(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, length, COST, (e, key) => (e ? reject(e) : resolve(key))),
+  )
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$')
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+/** "scrypt$<salt hex>$<hash hex>" */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await derive(password, salt, KEY_LENGTH))
+}
+
+/** The same hash, computed on the spot: only for seeding a fresh database before serving. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST))
+}
+
+export async function verifyPassword(password: string, kept: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = kept.split('$')
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
   const want = Buffer.from(hashHex, 'hex')
-  const got = scryptSync(password.normalize('NFC'), Buffer.from(saltHex, 'hex'), want.length, COST)
+  const got = await derive(password, Buffer.from(saltHex, 'hex'), want.length)
   return got.length === want.length && timingSafeEqual(got, want)
 }
 

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { Catalogue, Goods } from '../catalogue/goods.ts'
 import { seededRandom } from '../catalogue/random.ts'
-import { hashPassword, NO_PASSWORD } from './passwords.ts'
+import { hashPasswordNow, NO_PASSWORD } from './passwords.ts'
 
 export const DEMO = { mobile: '13800000001', password: 'tovira123', code: 'TV0001' }
 
@@ -35,7 +35,7 @@ export function inviteCodeFor(id: number): string {
 
 export function seedAccounts(db: Database.Database, catalogue: Catalogue): void {
   const rnd = seededRandom(4242)
-  const demoHash = hashPassword(DEMO.password)
+  const demoHash = hashPasswordNow(DEMO.password)
   const users: UserSeed[] = [
     {
       mobile: DEMO.mobile,

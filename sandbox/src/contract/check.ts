@@ -100,7 +100,7 @@ export interface WireRequest {
 export type ContractResult =
   | { ok: true; spec: EndpointSpec; params: Record<string, string>; form: string; fields: Record<string, string> }
   | { ok: false; unknown: true }
-  | { ok: false; unknown: false; expected: string; got: string; spec?: EndpointSpec }
+  | { ok: false; unknown: false; expected: string; got: string; spec?: EndpointSpec; malformed?: boolean }
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;.*)?$/i
 
@@ -117,7 +117,7 @@ export function checkRequest(table: EndpointSpec[], req: WireRequest): ContractR
   if (spec.method === 'GET' && req.body !== '')
     return bad('no body on a GET', `a body of ${req.body.length} characters`)
   const parsed = parsePairs(spec.method === 'GET' ? req.query : req.body)
-  if (!parsed.ok) return bad('well-formed percent-encoding', parsed.error)
+  if (!parsed.ok) return { ...bad('well-formed percent-encoding', parsed.error), malformed: true }
   const f = checkFields(spec, parsed.pairs)
   if (!f.ok) return bad(f.expected, f.got)
   return { ok: true, spec, params: r.params, form: f.form, fields: f.fields }

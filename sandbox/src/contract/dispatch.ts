@@ -17,10 +17,11 @@ export function createDispatcher(deps: {
   const missing = deps.table.filter((e) => !deps.handlers[e.id]).map((e) => e.id)
   if (missing.length > 0) throw new Error(`endpoints without a handler: ${missing.join(', ')}`)
 
-  const violation = (req: WireRequest, expected: string, got: string) => {
+  /** A request that cannot even be read (a broken escape) is a bad request; the others are answered. */
+  const violation = (req: WireRequest, expected: string, got: string, malformed = false) => {
     deps.log(`contract: ${req.method} /${req.path}: expected ${expected}; got ${got}`)
     return {
-      status: 200,
+      status: malformed ? 400 : 200,
       body: {
         code: CONTRACT_CODE,
         msg: `contract: ${req.method} /${req.path} expected ${expected}, got ${got}`,
@@ -30,11 +31,11 @@ export function createDispatcher(deps: {
   }
 
   /** Undefined when the path is no endpoint at all. */
-  return (req: WireRequest, links: Links): DispatchResult => {
+  return async (req: WireRequest, links: Links): Promise<DispatchResult> => {
     const r = checkRequest(deps.table, req)
-    if (!r.ok) return r.unknown ? undefined : violation(req, r.expected, r.got)
+    if (!r.ok) return r.unknown ? undefined : violation(req, r.expected, r.got, r.malformed)
     try {
-      const body = deps.handlers[r.spec.id]({
+      const body: unknown = await deps.handlers[r.spec.id]({
         params: r.params,
         fields: r.fields,
         form: r.form,

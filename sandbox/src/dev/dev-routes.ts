@@ -6,6 +6,22 @@ import type { AppVersions } from '../app-versions.ts'
 import { readFault, type Faults, type FaultRequest } from '../faults.ts'
 import { fail, ok, type Envelope } from '../handlers/envelope.ts'
 
+const POST_ROUTES = ['/__dev/faults', '/__dev/faults/clear', '/__dev/versions', '/__dev/versions/reset']
+const JSON_TYPE = /^application\/json\s*(;.*)?$/i
+
+export interface DevRequest {
+  method: string
+  path: string
+  query: URLSearchParams
+  contentType: string | undefined
+  body: string
+}
+
+export interface DevAnswer {
+  status: number
+  body: Envelope
+}
+
 export function createDevRoutes(deps: {
   sms: Sms
   faults: Faults
@@ -23,9 +39,23 @@ export function createDevRoutes(deps: {
   }
 
   /** Undefined when there is no such development endpoint. */
-  return (method: string, path: string, query: URLSearchParams, body: string): Envelope | undefined => {
-    const route = `${method} ${path}`
-    switch (route) {
+  return (req: DevRequest): DevAnswer | undefined => {
+    // A web page of another origin can post forms and plain text without asking first, but not
+    // JSON: demanding it keeps such pages from switching faults on or off.
+    if (req.method === 'POST' && !JSON_TYPE.test(req.contentType ?? '')) {
+      return POST_ROUTES.includes(req.path)
+        ? { status: 415, body: fail(1, 'content-type must be application/json') }
+        : undefined
+    }
+    if (req.method === 'POST' && json(req.body) === undefined) {
+      return POST_ROUTES.includes(req.path) ? { status: 400, body: fail(1, 'body must be a JSON object') } : undefined
+    }
+    const answer = route(req)
+    return answer && { status: 200, body: answer }
+  }
+
+  function route({ method, path, query, body }: DevRequest): Envelope | undefined {
+    switch (`${method} ${path}`) {
       case 'GET /__dev/sms': {
         const c = deps.sms.latest(query.get('mobile') ?? '')
         return c ? { ...ok(c.code), data2: { purpose: c.purpose, sentAt: c.sentAt } } : fail(1, '该号码没有验证码')
@@ -33,9 +63,7 @@ export function createDevRoutes(deps: {
       case 'GET /__dev/faults':
         return ok(deps.faults.list())
       case 'POST /__dev/faults': {
-        const r = json(body)
-        if (!r) return fail(1, 'body must be a JSON object')
-        const f = readFault(r as FaultRequest)
+        const f = readFault(json(body) as FaultRequest)
         if ('error' in f) return fail(1, f.error)
         deps.faults.set(f.fault, f.clear)
         deps.log(`fault: ${f.fault.method} ${f.fault.path} ${f.clear ? 'cleared' : f.fault.fault}`)
@@ -47,9 +75,7 @@ export function createDevRoutes(deps: {
       case 'GET /__dev/versions':
         return ok(deps.versions.get())
       case 'POST /__dev/versions': {
-        const r = json(body)
-        if (!r) return fail(1, 'body must be a JSON object')
-        const error = deps.versions.update(r)
+        const error = deps.versions.update(json(body) ?? {})
         return error ? fail(1, error) : ok(deps.versions.get())
       }
       case 'POST /__dev/versions/reset':

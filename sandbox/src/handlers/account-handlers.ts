@@ -54,17 +54,17 @@ export function accountHandlers(s: Services): Record<string, Handler> {
       return ok(inviter.invite_code, '验证成功')
     },
 
-    'person.login': ({ fields, now }) => {
+    'person.login': async ({ fields, now }) => {
       const u = accounts.byMobile(fields.mobile.trim())
       // one answer for an unknown number and a wrong password
-      if (!u || !verifyPassword(fields.password, u.password)) return fail(1, '手机号或密码错误')
+      if (!u || !(await verifyPassword(fields.password, u.password))) return fail(1, '手机号或密码错误')
       return ok(signInRecord(u, accounts.openSession(u.id, now)), '登录成功')
     },
 
     'sms.register': sendCode('register'),
     'sms.forget': sendCode('forget'),
 
-    'person.register': ({ fields, now }) => {
+    'person.register': async ({ fields, now }) => {
       const mobile = fields.mobile.trim()
       if (!isMobile(mobile)) return fail(1, '手机号不正确')
       const problem = passwordProblem(fields.pwd)
@@ -73,18 +73,19 @@ export function accountHandlers(s: Services): Record<string, Handler> {
       if (!inviter) return fail(1, '邀请码不正确')
       if (accounts.byMobile(mobile)) return fail(1, '该手机号已注册，请直接登录')
       if (!sms.verify(mobile, 'register', fields.code.trim(), now)) return fail(1, '验证码不正确或已过期')
-      const u = accounts.createUser(mobile, hashPassword(fields.pwd), inviter.id, now)
+      // the code is used up before the hashing waits, so a second request with it is refused
+      const u = accounts.createUser(mobile, await hashPassword(fields.pwd), inviter.id, now)
       return ok(signInRecord(u, accounts.openSession(u.id, now)), '注册成功！')
     },
 
-    'person.forget': ({ fields, now }) => {
+    'person.forget': async ({ fields, now }) => {
       const mobile = fields.mobile.trim()
       const u = accounts.byMobile(mobile)
       if (!u) return fail(1, '该手机号未注册')
       const problem = passwordProblem(fields.pwd)
       if (problem) return fail(1, problem)
       if (!sms.verify(mobile, 'forget', fields.code.trim(), now)) return fail(1, '验证码不正确或已过期')
-      accounts.setPassword(u.id, hashPassword(fields.pwd))
+      accounts.setPassword(u.id, await hashPassword(fields.pwd))
       return ok(signInRecord(u, accounts.openSession(u.id, now)), '密码重置成功！')
     },
   }

@@ -18,6 +18,7 @@ export interface ApiCall {
   now: number
 }
 
+/** Answers the body, or a promise of it where the work waits (password hashing). */
 export type Handler = (call: ApiCall) => unknown
 
 export interface Services {
