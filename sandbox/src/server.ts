@@ -17,6 +17,7 @@ import { createDispatcher } from './contract/dispatch.ts'
 import { ENDPOINTS } from './contract/endpoints.ts'
 import type { WireRequest } from './contract/check.ts'
 import { createDevRoutes } from './dev/dev-routes.ts'
+import { createHandoffs, handoffPage } from './dev/handoffs.ts'
 import { createFaults, type Fault } from './faults.ts'
 import { accountHandlers } from './handlers/account-handlers.ts'
 import { appHandlers } from './handlers/app-handlers.ts'
@@ -24,9 +25,9 @@ import { catalogueHandlers } from './handlers/catalogue-handlers.ts'
 import { personalHandlers } from './handlers/personal-handlers.ts'
 import type { Services } from './handlers/types.ts'
 import { BODY_TIMEOUT_MS, MAX_BODY, readBody } from './http/body.ts'
-import { baseForHost, linksFor } from './http/links.ts'
+import { baseForHost, HANDOFF_PATH, linksFor } from './http/links.ts'
 import { createClientOrigins, DEFAULT_CLIENT_ORIGINS } from './http/origins.ts'
-import { notFound, sendJson } from './http/respond.ts'
+import { notFound, sendHtml, sendJson } from './http/respond.ts'
 import { createSiteRoutes } from './http/site-routes.ts'
 import { pictureIndex } from './images/picture-index.ts'
 
@@ -92,10 +93,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     origins,
     now,
   })
+  const handoffs = createHandoffs()
   const dev = createDevRoutes({
     sms: services.sms,
     faults,
     versions: services.versions,
+    handoffs,
     log,
     seedInfo: () => ({
       demo: DEMO,
@@ -162,6 +165,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return sendJson(res, 408, { code: 408, msg: '请求超时', data: null })
     }
     const body = read.text
+    if (path === HANDOFF_PATH && method === 'GET') {
+      const r = handoffs.visit(new URLSearchParams(query), now())
+      log(`handoff: ${r.kind} ${r.market} ${JSON.stringify(r.ids)}`)
+      return sendHtml(res, 200, handoffPage(r))
+    }
     if (path.startsWith('/__dev/')) {
       const answer = dev({
         method,

@@ -1,7 +1,7 @@
 // The home and JD feeds: category tabs and the feed blocks of each category, page by page.
 
 import type { Links } from '../http/links.ts'
-import type { Catalogue, Goods, Kind } from './goods.ts'
+import { dayStart, type Catalogue, type Goods, type Kind } from './goods.ts'
 import { toGoodsItem, type GoodsItem } from './goods-record.ts'
 import { toSlot, type Slot, type SlotSeed } from './slots.ts'
 
@@ -55,9 +55,7 @@ function byKind(kind: Kind, market: 'taobao' | 'jd') {
 
 /** End of the current day in China time: the countdown of every strip runs to it. */
 export function stripEnd(now: number): number {
-  const day = 86400000
-  const offset = 8 * 3600000
-  return Math.floor((now + offset) / day) * day + day - offset
+  return dayStart(now) + 86400000
 }
 
 function buildFeed(
@@ -179,7 +177,6 @@ export function homeFeed(c: Catalogue): Feed {
         height: 90,
         value: 'tbapp',
         text: '淘宝',
-        linkPath: '/html/activity.html?id=tbapp',
       },
       {
         name: 'home-nav-web',
@@ -195,7 +192,7 @@ export function homeFeed(c: Catalogue): Feed {
     ],
     oneAdv: [
       { name: 'home-ad-1', width: 750, height: 180, value: 'webview', linkPath: '/html/activity.html?id=ad1' },
-      { name: 'home-ad-2', width: 750, height: 180, value: 'tbapp', linkPath: '/html/activity.html?id=ad2' },
+      { name: 'home-ad-2', width: 750, height: 180, value: 'tbapp' },
       { name: 'home-ad-3', width: 750, height: 180, value: 'search', remark: '保温杯' },
     ],
     threeAdvs: [
@@ -243,7 +240,6 @@ export function jdFeed(c: Catalogue): Feed {
         height: 90,
         value: 'tbapp',
         text: '淘宝',
-        linkPath: '/html/activity.html?id=tbapp',
       },
       {
         name: 'jd-nav-web',

@@ -43,10 +43,10 @@ export function toGoodsItem(g: Goods, links: Links): GoodsItem {
     volumes: g.volumes,
     shopTitle: g.shopTitle,
     userType: g.userType,
-    // marketplace links come without a scheme, the way the affiliate platforms hand them out
-    url: links.schemeless(jd ? `/html/jd-item.html?sku=${g.itemId}` : `/html/item.html?id=${g.itemId}`),
-    couponClickUrl: links.schemeless(
-      jd ? `/html/coupon.html?sku=${g.itemId}&market=jd` : `/html/coupon.html?itemId=${g.itemId}&e=${couponKey(g)}`,
+    // full http addresses of the sandbox's hand-off page, which shows the ids that reach it
+    url: links.handoff(jd ? [...jdGoods(g), ['kind', 'item']] : [...taobaoGoods(g), ['kind', 'item']]),
+    couponClickUrl: links.handoff(
+      jd ? [...jdGoods(g), ['kind', 'coupon']] : [...taobaoGoods(g), ['kind', 'coupon'], ['e', couponKey(g)]],
     ),
   }
 }
@@ -68,6 +68,16 @@ export function toDatedGoodsItem(g: Goods, links: Links): GoodsItem {
     couponEndTime: asDateText(g.couponEndTime),
   }
 }
+
+const taobaoGoods = (g: Goods): [string, string][] => [
+  ['market', 'taobao'],
+  ['itemId', g.itemId],
+]
+/** JD links name the goods by "sku": the promotion request finds the goods by it. */
+export const jdGoods = (g: Goods): [string, string][] => [
+  ['market', 'jd'],
+  ['sku', g.itemId],
+]
 
 /** A stable opaque parameter of the coupon link, like the affiliate platforms' "e" value. */
 function couponKey(g: Goods): string {

@@ -84,8 +84,12 @@ const SPECIAL_TITLES = [
 ]
 
 const DAY = 86400000
-/** Coupon validity is laid out from this fixed day (2026-01-01, China time). */
-const BASE_DAY = Date.UTC(2025, 11, 31, 16, 0, 0)
+const CHINA = 8 * 3600000
+
+/** Midnight of the day of `ms`, China time. */
+export function dayStart(ms: number): number {
+  return Math.floor((ms + CHINA) / DAY) * DAY - CHINA
+}
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100
@@ -97,7 +101,7 @@ export function dateText(ms: number): string {
   return d.toISOString().slice(0, 10)
 }
 
-function makeGoods(i: number, market: Market, rnd: ReturnType<typeof seededRandom>): Goods {
+function makeGoods(i: number, market: Market, rnd: ReturnType<typeof seededRandom>, today: number): Goods {
   const kind = KINDS[i % KINDS.length]
   const words = WORDS[kind]
   const userType: Goods['userType'] = market === 'taobao' ? (rnd.chance(0.4) ? 1 : 0) : rnd.chance(0.5) ? 2 : 3
@@ -111,8 +115,9 @@ function makeGoods(i: number, market: Market, rnd: ReturnType<typeof seededRando
   const price = round2(zk - coupon)
   const rate = rnd.int(5, 30) / 100
   const vip = round2(price * rate * 0.5)
-  const start = BASE_DAY + (i % 40) * DAY
-  const end = start + rnd.int(7, 60) * DAY
+  // every coupon is live on the day the sandbox starts: begun up to six days ago, ending in 1 to 8 weeks
+  const start = today - (i % 7) * DAY
+  const end = today + rnd.int(7, 60) * DAY
   // three forms of the validity: millisecond numbers, millisecond texts, and date texts
   const form = i % 3
   const couponStartTime = form === 0 ? start : form === 1 ? String(start) : dateText(start)
@@ -157,12 +162,14 @@ export interface Catalogue {
 export const TAOBAO_COUNT = 240
 export const JD_COUNT = 100
 
-export function buildCatalogue(seed = 20260101): Catalogue {
+/** The same goods at every start; only the coupon dates follow the day given. */
+export function buildCatalogue(seed = 20260101, now = Date.now()): Catalogue {
   const rnd = seededRandom(seed)
+  const today = dayStart(now)
   const taobao: Goods[] = []
   const jd: Goods[] = []
-  for (let i = 0; i < TAOBAO_COUNT; i++) taobao.push(makeGoods(i, 'taobao', rnd))
-  for (let i = 0; i < JD_COUNT; i++) jd.push(makeGoods(i, 'jd', rnd))
+  for (let i = 0; i < TAOBAO_COUNT; i++) taobao.push(makeGoods(i, 'taobao', rnd, today))
+  for (let i = 0; i < JD_COUNT; i++) jd.push(makeGoods(i, 'jd', rnd, today))
   const all = [...taobao, ...jd]
   const byId = new Map(all.map((g) => [g.itemId, g]))
   if (byId.size !== all.length) throw new Error('goods ids are not unique')

@@ -21,7 +21,7 @@ export interface SlotSeed {
   value: string
   text?: string
   remark?: string
-  /** a sandbox page path for the targets that open an address */
+  /** a sandbox page path for the web-view targets; "tbapp" slots land on the hand-off page */
   linkPath?: string
 }
 
@@ -36,7 +36,16 @@ export function toSlot(s: SlotSeed, links: Links): Slot {
     height: s.height,
     text: s.text ?? '',
     value: s.value,
-    link: s.linkPath ? links.abs(s.linkPath) : '',
+    link:
+      s.value === 'tbapp'
+        ? links.handoff([
+            ['market', 'taobao'],
+            ['kind', 'slot'],
+            ['slot', s.name],
+          ])
+        : s.linkPath
+          ? links.abs(s.linkPath)
+          : '',
     remark: s.remark ?? '',
     name: s.name,
   }

@@ -1,12 +1,19 @@
 // Development endpoints under "__dev/": the latest SMS code of a number, the fault switches,
-// the announced app versions, and the seeded ids that browser tests start from.
+// the announced app versions, the hand-off records, and the seeded ids that browser tests start from.
 
 import type { Sms } from '../accounts/sms.ts'
 import type { AppVersions } from '../app-versions.ts'
 import { readFault, type Faults, type FaultRequest } from '../faults.ts'
+import type { Handoffs } from './handoffs.ts'
 import { fail, ok, type Envelope } from '../handlers/envelope.ts'
 
-const POST_ROUTES = ['/__dev/faults', '/__dev/faults/clear', '/__dev/versions', '/__dev/versions/reset']
+const POST_ROUTES = [
+  '/__dev/faults',
+  '/__dev/faults/clear',
+  '/__dev/versions',
+  '/__dev/versions/reset',
+  '/__dev/handoffs/clear',
+]
 const JSON_TYPE = /^application\/json\s*(;.*)?$/i
 
 export interface DevRequest {
@@ -26,6 +33,7 @@ export function createDevRoutes(deps: {
   sms: Sms
   faults: Faults
   versions: AppVersions
+  handoffs: Handoffs
   seedInfo: () => unknown
   log: (line: string) => void
 }) {
@@ -81,6 +89,11 @@ export function createDevRoutes(deps: {
       case 'POST /__dev/versions/reset':
         deps.versions.reset()
         return ok(deps.versions.get())
+      case 'GET /__dev/handoffs':
+        return ok(deps.handoffs.list())
+      case 'POST /__dev/handoffs/clear':
+        deps.handoffs.clear()
+        return ok([])
       case 'GET /__dev/seed':
         return ok(deps.seedInfo())
       default:

@@ -4,7 +4,7 @@ import { bannerPath } from '../catalogue/collections.ts'
 import type { Feed } from '../catalogue/feeds.ts'
 import { LIST_PAGE_SIZE } from '../catalogue/feeds.ts'
 import type { Goods } from '../catalogue/goods.ts'
-import { toDatedGoodsItem, toGoodsDetail, toGoodsItem } from '../catalogue/goods-record.ts'
+import { jdGoods, toDatedGoodsItem, toGoodsDetail, toGoodsItem } from '../catalogue/goods-record.ts'
 import { JD_HOT_WORDS, TAOBAO_HOT_WORDS } from '../catalogue/hot-words.ts'
 import { hashText } from '../catalogue/random.ts'
 import { flagValue, searchGoods, type SearchFlags } from '../catalogue/search.ts'
@@ -155,8 +155,7 @@ export function catalogueHandlers(s: Services): Record<string, Handler> {
       const sku = /[?&]sku=(\d+)/.exec(fields.materialId)?.[1]
       const g = sku ? catalogue.byId.get(sku) : undefined
       if (!g || g.userType < 2) return fail(1, '商品链接无效')
-      const q = `sku=${g.itemId}&subUnionId=${encodeURIComponent(fields.subUnionId)}`
-      return ok(links.abs(`/html/jd-union.html?${q}`))
+      return ok(links.handoff([...jdGoods(g), ['kind', 'promotion'], ['subUnionId', fields.subUnionId]]))
     },
   }
 }

@@ -1,20 +1,21 @@
 // Absolute addresses of the sandbox's own pages and pictures, for the host the client reached.
 
+export const HANDOFF_PATH = '/__dev/handoff'
+
 export interface Links {
   /** "http://host:port" */
   base: string
   abs(path: string): string
-  /** "//host:port/path": a scheme-relative address. */
-  schemeless(path: string): string
+  /** A full address of the hand-off page carrying these query pairs, in order. */
+  handoff(pairs: [string, string][]): string
 }
 
 export function linksFor(base: string): Links {
   const b = base.replace(/\/+$/, '')
-  const noScheme = b.replace(/^https?:/, '')
   return {
     base: b,
     abs: (path) => b + path,
-    schemeless: (path) => noScheme + path,
+    handoff: (pairs) => `${b}${HANDOFF_PATH}?${new URLSearchParams(pairs).toString()}`,
   }
 }
 

@@ -89,22 +89,6 @@ export function landingPage(name: string, query: URLSearchParams): string | unde
         '本地演示活动页',
         sections([['限时活动', '精选好物限时特惠，先领券再购买更划算。']]) + detail,
       )
-    case 'coupon.html':
-      return page(
-        '领券成功',
-        '演示环境：已为您领取优惠券',
-        sections([['下一步', '真实环境中将打开淘宝或京东完成购买。']]) + detail,
-      )
-    case 'item.html':
-      return page('商品页面', '演示环境中的淘宝商品页', detail)
-    case 'jd-item.html':
-      return page('京东商品', '演示环境中的京东商品页', detail)
-    case 'jd-union.html':
-      return page(
-        '京东推广链接',
-        '演示环境：京东推广链接已生成',
-        sections([['下一步', '真实环境中将打开京东完成购买。']]) + detail,
-      )
     default:
       return undefined
   }
