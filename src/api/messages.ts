@@ -10,9 +10,28 @@ export const MSG = {
 
   // goods and hand-off
   tryLater: '请稍后再试！',
+  detailLoadFailed: '网络异常，请检查网络！',
+  taobaoInit: '系统异常，请联系客服！',
+  slotTaobaoInit: '系统异常！',
+  handoffRefused: '打开失败，请稍后再试！',
+  linkInvalid: '商品链接无效！',
+  claimNeedsAuth: '淘宝授权后，购买才有返现！',
+  shareNeedsAuth: '淘宝授权后，分享才有佣金！',
+  copied: '复制成功！',
+  copyFailed: '复制失败，请稍后再试！',
+  // Taobao channel authorisation
+  authTaobaoLogin: '请检查手机淘宝是否登录！',
+  authCancelled: '用户取消授权！',
+  authDone: '授权成功！',
+  authFailed: '授权失败，请稍后再试！',
+  authNetwork: '系统异常，请稍后再试！',
 
   // account
   loginNetwork: '网络异常，请稍后再试！',
   loginFailed: '登录失败，请稍后再试！',
   loginDone: '登录成功！',
+  loginNotKept: '登录信息保存失败，请稍后再试！',
+  mobileInvalid: '手机号不正确',
+  passwordInvalid: '密码不正确！',
+  signingIn: '登录中',
 } as const

@@ -13,6 +13,8 @@ export interface Store {
   write(key: StoreKey, value: StoreValue): boolean
   /** Stores the value and runs `then` once it is persisted; never when the write fails. */
   writeThen(key: StoreKey, value: StoreValue, then: () => void): Promise<boolean>
+  /** Stores the value and resolves once it is persisted: false (and nothing stored) when it cannot be. */
+  persist(key: StoreKey, value: StoreValue): Promise<boolean>
   remove(key: StoreKey): void
 }
 
@@ -29,6 +31,15 @@ function decode(raw: string | null): StoreValue {
 }
 
 export function createStore(storage: KeyValueStorage, log: (...a: unknown[]) => void = () => {}): Store {
+  async function persist(key: StoreKey, value: StoreValue): Promise<boolean> {
+    try {
+      await storage.setPersisted(key, JSON.stringify(value))
+      return true
+    } catch (e) {
+      log('store write failed', key, e)
+      return false
+    }
+  }
   return {
     read: (key) => decode(storage.get(key)),
     text(key) {
@@ -45,15 +56,11 @@ export function createStore(storage: KeyValueStorage, log: (...a: unknown[]) => 
       }
     },
     async writeThen(key, value, then) {
-      try {
-        await storage.setPersisted(key, JSON.stringify(value))
-      } catch (e) {
-        log('store write failed', key, e)
-        return false
-      }
+      if (!(await persist(key, value))) return false
       then()
       return true
     },
+    persist,
     remove(key) {
       storage.remove(key)
     },

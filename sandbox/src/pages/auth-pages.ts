@@ -38,7 +38,7 @@ export function bchdPage(clientOrigins: string[]): string {
   const script =
     `(function(){var q=new URLSearchParams(location.hash.length>1?location.hash.slice(1):location.search.slice(1));` +
     `var t=q.get('access_token');var s=document.getElementById('s');` +
-    `var m=t?{source:'tovira-bchd',access_token:t}:{source:'tovira-bchd',error:q.get('error')||'access_denied'};` +
+    `var m=t?{source:'tovira-bchd',access_token:t,state:q.get('state')||''}:{source:'tovira-bchd',error:q.get('error')||'access_denied'};` +
     `var sent=${postToClientScript(clientOrigins, 'opener', 'm')};` +
     `s.textContent=t?'授权完成，正在返回应用…':'已取消授权，正在返回应用…';` +
     `if(sent)setTimeout(function(){window.close()},300);else s.textContent+='（请手动返回应用）'})()`

@@ -20,19 +20,19 @@ function recording(store: Store) {
   const writes: [StoreKey, unknown][] = []
   const s: Store = {
     ...store,
-    write(k, v) {
+    persist(k, v) {
       writes.push([k, v])
-      return store.write(k, v)
+      return store.persist(k, v)
     },
   }
   return { s, writes }
 }
 
 describe('saving the sign-in record', () => {
-  test('writes the nine keys in their fixed order, the rates and type as text', () => {
+  test('writes the nine keys in their fixed order, the rates and type as text', async () => {
     const t = testContext()
     const { s, writes } = recording(t.store)
-    saveSignInRecord(s, '13800138000', RECORD)
+    expect(await saveSignInRecord(s, '13800138000', RECORD)).toBe(true)
     expect(writes).toEqual([
       ['username', '138***38000'],
       ['accesstoken', 'tok-1'],
@@ -50,43 +50,47 @@ describe('saving the sign-in record', () => {
     ['type', ['type', 'ratevip', 'ratezj', 'relationid', 'specialid']],
     ['rateVIP', ['ratevip', 'ratezj', 'relationid', 'specialid']],
     ['rateZJ', ['ratezj', 'relationid', 'specialid']],
-  ] as const)('a missing %s ends the writing at that key', (field, untouched) => {
+  ] as const)('a missing %s ends the writing at that key and still counts', async (field, untouched) => {
     const before = { type: 'old', ratevip: 'old', ratezj: 'old', relationid: 'old', specialid: 'old' }
     const t = testContext({ store: before })
     const rec: Record<string, unknown> = { ...RECORD }
     delete rec[field]
-    saveSignInRecord(t.store, '13800138000', rec)
+    expect(await saveSignInRecord(t.store, '13800138000', rec)).toBe(true)
     expect(t.stored(K.code)).toBe('INV42')
     for (const key of untouched) expect(t.stored(key)).toBe('old')
   })
 
-  test.each([0, '0', null, undefined])('a channel id of %j leaves the earlier one in place', (id) => {
+  test.each([0, '0', null, undefined])('a channel id of %j leaves the earlier one in place', async (id) => {
     const t = testContext({ store: { relationid: '1111', specialid: '2222' } })
-    saveSignInRecord(t.store, '13800138000', { ...RECORD, relation_id: id, special_id: id })
+    await saveSignInRecord(t.store, '13800138000', { ...RECORD, relation_id: id, special_id: id })
     expect(t.stored(K.relationid)).toBe('1111')
     expect(t.stored(K.specialid)).toBe('2222')
     expect(t.stored(K.ratezj)).toBe('0.8')
   })
 
-  test('a write the store refuses ends the block without throwing', () => {
-    const t = testContext()
-    let n = 0
-    const s: Store = {
-      ...t.store,
-      write(k, v) {
-        if (++n === 3) return false
-        return t.store.write(k, v)
-      },
-    }
-    expect(() => saveSignInRecord(s, '13800138000', RECORD)).not.toThrow()
-    expect(t.stored(K.accesstoken)).toBe('tok-1')
-    expect(t.stored(K.loginID)).toBe('')
-    expect(t.stored(K.specialid)).toBe('')
+  test.each([
+    ['username', 1],
+    ['accesstoken', 2],
+    ['specialid', 9],
+  ] as const)('a refused write of %s takes back everything this sign-in wrote', async (refused, at) => {
+    const earlier = { username: '139***11111', accesstoken: 'old-tok', relationid: '1111' }
+    const t = testContext({ store: earlier })
+    const s: Store = { ...t.store, persist: (k, v) => (k === refused ? Promise.resolve(false) : t.store.persist(k, v)) }
+    const { s: rec, writes } = recording(s)
+    expect(await saveSignInRecord(rec, '13800138000', RECORD)).toBe(false)
+    expect(writes.slice(0, at).map(([k]) => k)).toEqual(SESSION_KEYS.slice(0, at))
+    for (const k of SESSION_KEYS) expect(t.stored(k)).toBe(earlier[k as keyof typeof earlier] ?? '')
   })
 
-  test('the password is nowhere in the store', () => {
+  test('a store that refuses everything leaves nothing and reports it', async () => {
+    const t = testContext({ platform: { storageFails: true } })
+    expect(await saveSignInRecord(t.store, '13800138000', RECORD)).toBe(false)
+    expect(t.platform.storageData.size).toBe(0)
+  })
+
+  test('the password is nowhere in the store', async () => {
     const t = testContext()
-    saveSignInRecord(t.store, '13800138000', { ...RECORD, password: 'secret99' })
+    await saveSignInRecord(t.store, '13800138000', { ...RECORD, password: 'secret99' })
     expect([...t.platform.storageData.values()].join('|')).not.toContain('secret99')
   })
 })

@@ -1,5 +1,6 @@
-// The signed-in session in the local store: saving the sign-in answer, the sign-in check and
-// sign-out. Sign-in, registration and password reset all save the answer the same way.
+// The signed-in session in the local store, read and written here only: saving the sign-in
+// answer (sign-in, registration and password reset all save it the same way), the sign-in check,
+// the user type, the session pair, the Taobao channel ids, and sign-out.
 
 import type { NavVerbs } from '../../app/navigator'
 import { maskMobile } from '../../components/form/mobile'
@@ -16,7 +17,7 @@ function asReceived(v: unknown): StoreValue {
 }
 
 /** A value that cannot be turned into text ends the block. */
-function asText(key: StoreKey, v: unknown): Step {
+function decimalText(key: StoreKey, v: unknown): Step {
   if (typeof v === 'number' && Number.isFinite(v)) return { key, value: String(v) }
   if (typeof v === 'string') return { key, value: v }
   return 'stop'
@@ -29,34 +30,51 @@ function positiveId(key: StoreKey, v: unknown): Step {
 }
 
 /**
- * Writes the sign-in answer's data in its fixed order. A missing type or rate, or a write the
- * store refuses, ends the writing there; the sign-in still counts as done.
+ * Writes the sign-in answer's data in its fixed order, each write persisted before the next. A
+ * missing type or rate ends the writing there and still counts as signed in. A write the store
+ * refuses is a failure: everything this call wrote is taken back, and it resolves false.
  */
-export function saveSignInRecord(
+export async function saveSignInRecord(
   store: Store,
   mobile: string,
   data: unknown,
   log: (...a: unknown[]) => void = () => {},
-): void {
+): Promise<boolean> {
   const d = isRecord(data) ? data : {}
   const steps: (() => Step)[] = [
     () => ({ key: K.username, value: maskMobile(mobile) }),
     () => ({ key: K.accesstoken, value: asReceived(d.accessTokens) }),
     () => ({ key: K.loginID, value: asReceived(d.loginID) }),
     () => ({ key: K.code, value: asReceived(d.code) }),
-    () => asText(K.type, d.type),
-    () => asText(K.ratevip, d.rateVIP),
-    () => asText(K.ratezj, d.rateZJ),
+    () => decimalText(K.type, d.type),
+    () => decimalText(K.ratevip, d.rateVIP),
+    () => decimalText(K.ratezj, d.rateZJ),
     () => positiveId(K.relationid, d.relation_id),
     () => positiveId(K.specialid, d.special_id),
   ]
+  const before: [StoreKey, StoreValue][] = []
   for (const next of steps) {
     const step = next()
-    if (step === 'stop') return
+    if (step === 'stop') return true
     if (step === 'skip') continue
-    if (!store.write(step.key, step.value)) {
+    const earlier = store.read(step.key)
+    if (!(await store.persist(step.key, step.value))) {
       log('session write failed', step.key)
-      return
+      await takeBack(store, before, log)
+      return false
+    }
+    before.push([step.key, earlier])
+  }
+  return true
+}
+
+/** Puts the keys back as they were, latest first. */
+async function takeBack(store: Store, before: [StoreKey, StoreValue][], log: (...a: unknown[]) => void) {
+  for (const [key, value] of [...before].reverse()) {
+    if (!isSet(value)) store.remove(key)
+    else if (!(await store.persist(key, value))) {
+      log('session restore failed', key)
+      store.remove(key)
     }
   }
 }
@@ -66,11 +84,9 @@ export function isLogin(store: Store): boolean {
   return store.text(K.username) !== ''
 }
 
-/** The sign-out dialog's answer: its second button (index 1) signs out and starts over at sign-in. */
-export function handleClickloginout(ctx: { store: Store; nav: NavVerbs }, index: number): void {
-  if (index !== 1) return
-  for (const key of SESSION_KEYS) ctx.store.remove(key)
-  ctx.nav.restart(SIGN_IN_SCREEN)
+/** The stored user type as text, '' when none is stored (the detail screens read "present" as signed in). */
+export function storedType(store: Store): string {
+  return store.text(K.type)
 }
 
 /** The stored user type as the feeds and searches send it, 0 when none is stored. */
@@ -83,4 +99,39 @@ export function userType(store: Store): string | number {
 /** The special id counts only for a user whose type is stored. */
 export function specialId(store: Store): string {
   return isSet(store.read(K.type)) ? store.text(K.specialid) : ''
+}
+
+/** The pair every personal request carries, read when the request is built. */
+export function sessionPair(store: Store): { token: string; loginID: string } {
+  return { token: store.text(K.accesstoken), loginID: store.text(K.loginID) }
+}
+
+/** The signed-in user's own invitation code and Taobao channel ids; all empty without a stored type. */
+export function accountIds(store: Store): { code: string; relationid: string; specialid: string } {
+  if (storedType(store) === '') return { code: '', relationid: '', specialid: '' }
+  return { code: store.text(K.code), relationid: store.text(K.relationid), specialid: store.text(K.specialid) }
+}
+
+/** What the Taobao channel authorisation keeps: type 2 with both ids, or type 1 with the special id. */
+export function saveAuthorisation(
+  store: Store,
+  o: { type: 2; specialid: string; relationid: string } | { type: 1; specialid: string },
+): boolean {
+  return (
+    store.write(K.type, o.type) &&
+    store.write(K.specialid, o.specialid) &&
+    (o.type !== 2 || store.write(K.relationid, o.relationid))
+  )
+}
+
+/** Removes the nine session keys in their fixed order. */
+export function clearSession(store: Store): void {
+  for (const key of SESSION_KEYS) store.remove(key)
+}
+
+/** The sign-out dialog's answer: its second button (index 1) signs out and starts over at sign-in. */
+export function handleClickloginout(ctx: { store: Store; nav: NavVerbs }, index: number): void {
+  if (index !== 1) return
+  clearSession(ctx.store)
+  ctx.nav.restart(SIGN_IN_SCREEN)
 }

@@ -70,6 +70,26 @@ describe('the slot tap rule', () => {
     expect(t.navigations).toEqual([])
   })
 
+  test.each([
+    ['tbapp', 'javascript:alert(1)//https:'],
+    ['tbapp', 'intent://x#Intent;scheme=https;end'],
+    ['webview', 'data:text/html,<b>x</b>'],
+    ['webview', 'file:///etc/hosts'],
+  ])('%s with the link %j hands off and opens nothing', async (value, link) => {
+    const t = testContext()
+    expect(slotAction(slot(value, { link }), 'sumSlider', ids)).toEqual({ kind: 'none' })
+    await runSlotAction(t.ctx, slotAction(slot(value, { link }), 'sumSlider', ids))
+    expect(t.navigations).toEqual([])
+    expect(t.platform.calls.filter((c) => c.op === 'openurl')).toEqual([])
+  })
+
+  test('a scheme-less tbapp link is handed off in its https form', async () => {
+    const t = testContext()
+    await runSlotAction(t.ctx, slotAction(slot('tbapp', { link: '//s.click.test/x?a=1' }), 'sumSlider', ids))
+    const call = t.platform.calls.find((c) => c.op === 'openurl')
+    expect((call?.args[0] as { url: string }).url).toBe('https://s.click.test/x?a=1')
+  })
+
   test.each(['', 'unknown', 'constructor', 'toString'])('value %j does nothing', async (value) => {
     const t = testContext()
     expect(slotAction(slot(value), 'sumSlider', ids)).toEqual({ kind: 'none' })

@@ -1,25 +1,23 @@
 // The one rule that turns a slot tap into a navigation or a hand-off, and the host every slot
 // component gets: it initialises the Taobao plugin once per component and carries out taps.
 
+import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../app/context'
 import { isHttpUrl } from '../../common/lib/links'
 import type { Pairs } from '../../common/lib/query'
-import type { AlibcOpenUrl } from '../../platform/types'
+import { initTaobao, openInTaobao, type TaobaoIds } from '../../features/taobao/alibc'
+import { withHttps } from '../../features/taobao/coupon-link'
 import type { StoreKey } from '../../storage/keys'
 import type { Slot } from './slot'
 
 /** The affiliate values of the screen's in-memory app parameters, read at tap time. */
-export interface AffiliateIds {
-  adzoneid: string
-  pid: string
-  appkey: string
-}
+export type AffiliateIds = TaobaoIds
 
 /** Which component the tapped slot belongs to (the icon grid's search goes to a different screen). */
 export type SlotSource = 'sumSlider' | 'sumIndexNavs' | 'sumThreeAdv' | 'sumOneAdv' | 'sumOneAdvs'
 
 export type SlotAction =
-  | { kind: 'tbapp'; options: AlibcOpenUrl }
+  | { kind: 'tbapp'; url: string; ids: TaobaoIds }
   | { kind: 'handover'; key: StoreKey; value: string; path: string }
   | { kind: 'open'; path: string; pairs: Pairs }
   | { kind: 'none' }
@@ -34,26 +32,18 @@ const HANDOVER: Record<string, { key: StoreKey; path: string }> = {
 
 export function slotAction(slot: Slot, source: SlotSource, ids: AffiliateIds): SlotAction {
   const v = slot.value
-  if (v === 'tbapp')
-    return {
-      kind: 'tbapp',
-      options: {
-        url: slot.link,
-        linkkey: 'taobao',
-        adzoneid: ids.adzoneid,
-        pid: ids.pid,
-        nativeFailedMode: 'download',
-        appkey: ids.appkey,
-        opentype: 'native',
-      },
-    }
+  // a backend address is only handed on or opened when it is http(s)
+  if (v === 'tbapp') {
+    // a scheme-less link is completed as the coupon links are; any other scheme goes nowhere
+    const url = withHttps(slot.link)
+    return url === null ? { kind: 'none' } : { kind: 'tbapp', url, ids: { ...ids } }
+  }
   const h = Object.prototype.hasOwnProperty.call(HANDOVER, v) ? HANDOVER[v] : undefined
   if (h) {
     const path = v === 'search' && source === 'sumIndexNavs' ? 'pages/search/searchall' : h.path
     return { kind: 'handover', key: h.key, value: slot.remark, path }
   }
   if (v === 'details') return { kind: 'open', path: 'pages/detail/details', pairs: [['itemId', slot.remark]] }
-  // a backend address is only opened when it is http(s)
   if (v === 'webview' && isHttpUrl(slot.link))
     return { kind: 'open', path: 'pages/web-view/web-view', pairs: [['url', slot.link]] }
   return { kind: 'none' }
@@ -62,11 +52,8 @@ export function slotAction(slot: Slot, source: SlotSource, ids: AffiliateIds): S
 export async function runSlotAction(ctx: ScreenContext, action: SlotAction): Promise<void> {
   switch (action.kind) {
     case 'tbapp':
-      try {
-        await ctx.platform.plugins.get('UZK-Alibcsdk').openurl(action.options)
-      } catch (e) {
-        ctx.log('openurl failed', e)
-      }
+      // the slots ignore the component's answer
+      await openInTaobao(ctx, action.url, action.ids, { refused: null, invalidLink: null })
       return
     case 'handover':
       // the target screen reads the key once when created, so it opens only once the write is kept
@@ -93,15 +80,7 @@ export function createSlotHost(ctx: ScreenContext, ids: () => AffiliateIds): Slo
     init(block) {
       if (initialised.has(block)) return
       initialised.add(block)
-      ctx.platform.plugins
-        .get('UZK-Alibcsdk')
-        .init()
-        .then(
-          (a) => {
-            if (!a.status) ctx.ui.toast('系统异常！')
-          },
-          () => ctx.ui.toast('系统异常！'),
-        )
+      initTaobao(ctx, MSG.slotTaobaoInit)
     },
     tap(slot, source) {
       void runSlotAction(ctx, slotAction(slot, source, ids()))

@@ -1,16 +1,23 @@
 // The Taobao goods detail, shared by its two screens: `detailindex` is handed the offer's fields
-// by a goods card, `details` is handed only the goods id and loads the goods record itself.
+// by a goods card, `details` is handed only the goods id and loads the goods record itself. A
+// `detailindex` opened from an address alone (a typed or shared link carries no offer fields) is
+// treated like `details`: prices and the claim wait for the backend's record, never the address.
 
 import { reactive } from 'vue'
+import { EMPTY_DETAIL, goodsDetail, goodsRecord, similarGoods, type GoodsDetail } from '../../api/goods'
+import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../app/context'
-import { isRecord, readEnvelope } from '../../common/lib/envelope'
-import { seg, type Pairs } from '../../common/lib/query'
-import { DETAIL_AUTH_FIELDS, runTaobaoAuth } from '../../common/lib/taobao-auth'
-import { readGoodsItem, readGoodsList, type GoodsItem } from '../../components/goods/goods-item'
-import { openGoods } from '../../components/goods/goods-nav'
+import type { Pairs } from '../../common/lib/query'
+import { accountIds, storedType } from '../../common/lib/session'
+import { asText } from '../../common/lib/text'
+import type { GoodsItem } from '../../features/goods/goods-item'
+import { openGoods } from '../../features/goods/goods-nav'
+import { initTaobao, openInTaobao } from '../../features/taobao/alibc'
+import { claimLink, withHttps, withRelationId } from '../../features/taobao/coupon-link'
+import { DETAIL_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'
-import { claimLink, withHttps, withRelationId } from './coupon-link'
-import { EMPTY_DETAIL, pictureList, readGoodsDetail, type GoodsDetail } from './detail-record'
+import { createDetailBase } from './detail-base'
+import { pictureList } from './detail-record'
 import { shareEarnings } from './share-earnings'
 import { convertValidity } from './validity'
 
@@ -18,6 +25,9 @@ export type DetailSource = 'params' | 'record'
 
 export const SHARE_TEXT_SCREEN = 'pages/poster/posters'
 export const SHARE_POSTER_SCREEN = 'pages/poster/poster'
+
+/** Parameters only an in-app opening carries; an address alone brings none of them. */
+const OFFER_PARAMS = ['Url', 'price', 'couponAmount'] as const
 
 function hasCoupon(amount: string): boolean {
   return Number(amount) > 0
@@ -27,7 +37,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   const state = reactive({
     itemId: '',
     price: '',
-    /** The coupon link the claims and shares complete (the goods record's on `details`). */
+    /** The coupon link the claims and shares complete (the goods record's when loaded). */
     Url: '',
     couponAmount: '',
     couponStartTime: '',
@@ -40,7 +50,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     banner: [] as string[],
     bannerIndex: 0,
     Products: [] as GoodsItem[],
-    /** `details` only: the goods record, null until it arrived. */
+    /** The goods record when the offer comes from the backend; null until it arrived. */
     goods: null as GoodsItem | null,
     adzoneid: ctx.settings.adzoneId,
     pid: ctx.settings.pid,
@@ -53,10 +63,13 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     commissionShare: '0',
     platform: '',
     signInDialog: false,
+    loadFailed: false,
   })
-  const alibc = ctx.platform.plugins.get('UZK-Alibcsdk')
-  /** Claims and shares wait for the offer's fields; `detailindex` has them from the start. */
-  const ready = () => source === 'params' || state.goods !== null
+  const base = createDetailBase(ctx, state)
+  /** Whether the offer's fields come from the backend's goods record. */
+  let fromRecord = source === 'record'
+  /** Claims and shares wait for the offer's fields. */
+  const ready = () => !fromRecord || state.goods !== null
 
   function readPlatform() {
     ctx.platform.device.systemInfo().then(
@@ -66,77 +79,66 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   }
 
   async function loadDetail() {
-    const a = await ctx.api.direct({ method: 'GET', path: `api/goods/get/app/detail/${seg(state.itemId)}` })
-    if (a.kind === 'none') return
-    const d = readGoodsDetail(a.body)
-    if (!d) return
-    state.detail = d
+    const a = await goodsDetail(ctx.api, state.itemId)
+    if (!base.alive()) return
+    if (a.kind !== 'data') return base.loadFailed()
+    state.detail = a.data
     state.detailLoaded = true
-    state.banner = pictureList(d)
+    state.banner = pictureList(a.data)
     state.bannerIndex = 0
   }
 
   async function loadSimilar() {
-    const a = await ctx.api.direct({
-      method: 'GET',
-      path: `api/common/get/app/detail/similar/${seg(state.itemId)}`,
-      query: [['type', ctx.store.text(K.type)]],
-    })
-    if (a.kind === 'none') return
-    const env = readEnvelope(a.body)
-    if (env.code === 0) state.Products = readGoodsList(env.data)
+    const a = await similarGoods(ctx.api, state.itemId, storedType(ctx.store))
+    // a refusal or a failure leaves the list empty under its divider, without a word
+    if (base.alive() && a.kind === 'data') state.Products = a.data
+  }
+
+  function computeShare() {
+    const rate = ctx.store.text(K.shareRate)
+    if (rate === '') return
+    state.shareRate = rate
+    state.commissionShare = shareEarnings(state.commissionVip, rate) ?? '0'
   }
 
   async function loadRecord() {
-    const a = await ctx.api.direct({
-      method: 'GET',
-      path: `api/common/app/pinku/goods/${seg(state.itemId)}`,
-      query: [['type', ctx.store.text(K.type)]],
-    })
-    if (a.kind === 'none') return
-    const data = readEnvelope(a.body).data
-    if (!isRecord(data)) return
-    const g = readGoodsItem(data)
-    state.price = String(g.price)
-    state.couponAmount = String(g.couponAmount)
-    state.couponStartTime = String(g.couponStartTime)
-    state.couponEndTime = String(g.couponEndTime)
-    state.commissionVip = String(g.commissionVip)
-    state.commissionZj = String(g.commissionZj)
-    state.volumes = String(g.volumes)
-    state.Url = String(g.couponClickUrl)
+    const a = await goodsRecord(ctx.api, state.itemId, storedType(ctx.store))
+    if (!base.alive()) return
+    if (a.kind !== 'data') return base.loadFailed()
+    const g = a.data
+    state.price = asText(g.price)
+    state.couponAmount = asText(g.couponAmount)
+    if (source === 'record') {
+      // the twin shows the record's validity as it arrives
+      state.couponStartTime = asText(g.couponStartTime)
+      state.couponEndTime = asText(g.couponEndTime)
+    } else {
+      const v = convertValidity(asText(g.couponStartTime), asText(g.couponEndTime))
+      state.couponStartTime = v.start
+      state.couponEndTime = v.end
+    }
+    state.commissionVip = asText(g.commissionVip) || '0'
+    state.commissionZj = asText(g.commissionZj) || '0'
+    state.volumes = asText(g.volumes)
+    state.Url = asText(g.couponClickUrl)
     state.goods = g
+    if (source === 'params') computeShare()
   }
 
   function readAffiliate() {
-    for (const [key, field] of [
-      [K.adzoneid, 'adzoneid'],
-      [K.pid, 'pid'],
-      [K.appkey, 'appkey'],
-    ] as const) {
-      const v = ctx.store.text(key)
-      if (v !== '') state[field] = v
-    }
+    Object.assign(state, base.affiliate())
   }
 
   function readAccount() {
-    if (state.type === '') return
-    state.relationid = ctx.store.text(K.relationid)
-    state.specialid = ctx.store.text(K.specialid)
-    state.code = ctx.store.text(K.code)
-  }
-
-  function initAlibc() {
-    alibc.init().then(
-      (a) => {
-        if (!a.status) ctx.ui.toast('系统异常，请联系客服！')
-      },
-      () => ctx.ui.toast('系统异常，请联系客服！'),
-    )
+    Object.assign(state, accountIds(ctx.store))
   }
 
   function openFromParams(params: Record<string, string>) {
     state.itemId = params.itemId ?? ''
+    if (!OFFER_PARAMS.some((k) => k in params)) {
+      fromRecord = true
+      return openFromId(params)
+    }
     state.price = params.price ?? ''
     // the navigator has decoded it once already; decoding again would break a "%" in the link
     state.Url = params.Url ?? ''
@@ -150,18 +152,14 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     void loadDetail()
     void loadSimilar()
     readAffiliate()
-    const rate = ctx.store.text(K.shareRate)
-    if (rate !== '') {
-      state.shareRate = rate
-      state.commissionShare = shareEarnings(state.commissionVip, rate) ?? '0'
-    }
-    state.type = ctx.store.text(K.type)
+    computeShare()
+    state.type = storedType(ctx.store)
     readAccount()
   }
 
   function openFromId(params: Record<string, string>) {
     state.itemId = params.itemId ?? ''
-    state.type = ctx.store.text(K.type)
+    state.type = storedType(ctx.store)
     void loadDetail()
     void loadSimilar()
     void loadRecord()
@@ -173,7 +171,16 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     readPlatform()
     if (source === 'params') openFromParams(params)
     else openFromId(params)
-    initAlibc()
+    initTaobao(ctx, MSG.taobaoInit)
+  }
+
+  /** Loads again what failed (the detail and, from the backend, the goods record). */
+  function retry() {
+    if (!state.loadFailed) return
+    base.reloading()
+    if (!state.detailLoaded) void loadDetail()
+    if (fromRecord && state.goods === null) void loadRecord()
+    if (state.Products.length === 0) void loadSimilar()
   }
 
   function startAuthorisation() {
@@ -188,56 +195,48 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     })
   }
 
-  /** The coupon link in its "https:" form, which the screen keeps. */
-  function httpsLink(): string {
-    state.Url = withHttps(state.Url)
-    if (state.goods) state.goods.couponClickUrl = state.Url
-    return state.Url
+  /** The coupon link in its "https:" form, which the screen keeps; null when it is no web address. */
+  function httpsLink(): string | null {
+    const link = withHttps(state.Url)
+    if (link === null) return null
+    state.Url = link
+    if (state.goods) state.goods.couponClickUrl = link
+    return link
   }
 
   async function claim() {
-    if (!ready()) return
-    if (ctx.store.text(K.type) === '') {
-      state.signInDialog = true
-      return
-    }
+    if (base.justHandedOff()) return
+    if (!ready()) return ctx.ui.toast(MSG.tryLater)
+    if (storedType(ctx.store) === '') return base.askSignIn()
     if (state.specialid === '') {
-      ctx.ui.toast('淘宝授权后，购买才有返现！')
+      ctx.ui.toast(MSG.claimNeedsAuth)
       await startAuthorisation()
       return
     }
     const link = httpsLink()
+    if (link === null) return ctx.ui.toast(MSG.linkInvalid)
     const material = state.detail.materialLibType
-    if (!state.detailLoaded || material === null) return
-    const answer = await alibc
-      .openurl({
-        url: claimLink(link, material, state.relationid),
-        linkkey: 'taobao',
-        adzoneid: state.adzoneid,
-        pid: state.pid,
-        nativeFailedMode: 'download',
-        appkey: state.appkey,
-        opentype: 'native',
-      })
-      .catch((e: unknown) => {
-        ctx.log('hand-off failed', e)
-        return { status: false, msg: '' }
-      })
-    if (!answer.status) ctx.ui.toast(answer.msg || '打开失败，请稍后再试！')
+    // the material type decides the link: without the detail there is nothing to hand off yet
+    if (!state.detailLoaded || material === null) return ctx.ui.toast(MSG.tryLater)
+    base.handedOff(true)
+    const opened = await openInTaobao(ctx, claimLink(link, material, state.relationid), state, {
+      refused: (msg) => msg || MSG.handoffRefused,
+      invalidLink: MSG.linkInvalid,
+    })
+    // a hand-off that did not happen may be tried again at once
+    if (!opened) base.handedOff(false)
   }
 
   async function shareTo(screen: string) {
-    if (!ready()) return
+    if (!ready()) return ctx.ui.toast(MSG.tryLater)
     const link = httpsLink()
-    if (state.code === '') {
-      state.signInDialog = true
-      return
-    }
+    if (state.code === '') return base.askSignIn()
     if (state.relationid === '') {
-      ctx.ui.toast('淘宝授权后，分享才有佣金！')
+      ctx.ui.toast(MSG.shareNeedsAuth)
       await startAuthorisation()
       return
     }
+    if (link === null) return ctx.ui.toast(MSG.linkInvalid)
     const d = state.detail
     const params: Pairs = [
       ['title', d.title],
@@ -256,6 +255,8 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   return {
     state,
     onLoad,
+    onUnload: base.onUnload,
+    retry,
     /** Whether the claim buttons show. */
     ready,
     hasCoupon: () => hasCoupon(state.couponAmount),
@@ -277,28 +278,23 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
       if (title === '') return
       try {
         await ctx.platform.clipboard.write(title)
-        ctx.ui.toast('复制成功！')
+        ctx.ui.toast(MSG.copied)
       } catch (e) {
         ctx.log('clipboard write failed', e)
-        ctx.ui.toast('复制失败，请稍后再试！')
+        ctx.ui.toast(MSG.copyFailed)
       }
     },
-    claim,
-    share: () => shareTo(SHARE_TEXT_SCREEN),
-    poster: () => shareTo(SHARE_POSTER_SCREEN),
+    claim: () => base.act(claim),
+    share: () => base.act(() => shareTo(SHARE_TEXT_SCREEN)),
+    poster: () => base.act(() => shareTo(SHARE_POSTER_SCREEN)),
     /** A similar tile opens the Taobao detail whatever its marketplace. */
     openSimilar(item: GoodsItem) {
       openGoods(ctx.nav, { ...item, userType: '' })
     },
-    goHome: () => ctx.nav.switchTab('pages/index/home'),
-    goMine: () => ctx.nav.switchTab('pages/person/person'),
-    signInConfirm() {
-      state.signInDialog = false
-      ctx.nav.open('pages/login/login')
-    },
-    signInCancel() {
-      state.signInDialog = false
-    },
+    goHome: base.goHome,
+    goMine: base.goMine,
+    signInConfirm: base.signInConfirm,
+    signInCancel: base.signInCancel,
   }
 }
 

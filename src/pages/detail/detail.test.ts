@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testContext, type Answer, type TestOptions } from '../../test/context'
+import { held, testContext, type Answer, type TestOptions } from '../../test/context'
 import type { StoreKey } from '../../storage/keys'
 import type { StoreValue } from '../../storage/store'
 import { createDetailindex } from './detailindex'
@@ -109,15 +109,44 @@ describe('opening the detail from a goods card', () => {
   test.each([
     ['fails', 'fail'],
     ['has no results', { results: [] }],
-  ] as const)('a detail load that %s leaves the detail empty, silently', async (_, answer) => {
+    ['answers an error page', { __reply: true, status: 500, text: '<html>500</html>' }],
+  ] as const)('a detail load that %s: one toast, the retry, and the retry loads it', async (_, answer) => {
+    let first = true
     const { t, screen } = await openIndex({
-      backend: { 'GET api/goods/get/app/detail/*': answer, 'GET api/common/get/app/detail/similar/*': { code: 5 } },
+      backend: {
+        'GET api/goods/get/app/detail/*': () => (first ? ((first = false), answer as Answer) : { results: [DETAIL] }),
+        'GET api/common/get/app/detail/similar/*': 'fail',
+      },
     })
     expect(screen.state.banner).toEqual([])
-    expect(screen.positionTag()).toBe('')
-    expect(screen.state.Products).toEqual([])
     expect(screen.shopTag()).toBe('淘宝')
+    expect(t.toasts).toEqual(['网络异常，请检查网络！'])
+    expect(screen.state.loadFailed).toBe(true)
+    screen.retry()
+    await t.flush()
+    expect(screen.state.loadFailed).toBe(false)
+    expect(screen.state.banner).toEqual(DETAIL.smallImages)
+    expect(t.toasts).toEqual(['网络异常，请检查网络！'])
+  })
+
+  test('a refused similar-goods load leaves the list empty without a word', async () => {
+    const { t, screen } = await openIndex({ backend: { 'GET api/common/get/app/detail/similar/*': { code: 5 } } })
+    expect(screen.state.Products).toEqual([])
     expect(t.toasts).toEqual([])
+    expect(screen.state.loadFailed).toBe(false)
+  })
+
+  test('answers that arrive after the screen was closed change nothing and say nothing', async () => {
+    const h = held()
+    const t = testContext({ backend: { ...BACKEND, 'GET api/goods/get/app/detail/*': h.answer } })
+    const screen = createDetailindex(t.ctx)
+    screen.onLoad(PARAMS)
+    await t.flush()
+    screen.onUnload()
+    h.release(0, 'fail')
+    await t.flush()
+    expect(t.toasts).toEqual([])
+    expect(screen.state.loadFailed).toBe(false)
   })
 
   test('stored affiliate values replace the built-in ones; the account is read only when signed in', async () => {
@@ -187,8 +216,10 @@ describe('claiming the coupon', () => {
   })
 
   test('hands off the completed link with every field; a second claim carries the same link', async () => {
+    let now = 0
     const { t, screen } = await openIndex({
       store: { ...SIGNED_IN, adzoneid: '100000000009', pid: 'mm_1_2_100000000009', appkey: '30000001' },
+      now: () => (now += 5000),
     })
     await screen.claim()
     await screen.claim()
@@ -217,11 +248,61 @@ describe('claiming the coupon', () => {
   test.each([
     ['has not arrived', 'fail'],
     ['carries no material type', { results: [{ ...DETAIL, materialLibType: undefined }] }],
-  ] as const)('a detail that %s: nothing happens', async (_, answer) => {
+  ] as const)('a detail that %s: "请稍后再试！", no hand-off', async (_, answer) => {
     const { t, screen } = await openIndex({ store: SIGNED_IN, backend: { 'GET api/goods/get/app/detail/*': answer } })
+    t.toasts.length = 0
     await screen.claim()
     expect(openurls(t)).toEqual([])
-    expect(t.toasts).toEqual([])
+    expect(t.toasts).toEqual(['请稍后再试！'])
+  })
+
+  test.each(['javascript:alert(1)//https:', 'data:text/html,x?https:', 'intent://x#Intent;scheme=https:;end'])(
+    'a coupon link %j never reaches the component; claim and share refuse it',
+    async (Url) => {
+      const { t, screen } = await openIndex({ store: SIGNED_IN }, { ...PARAMS, Url })
+      await screen.claim()
+      await screen.share()
+      expect(openurls(t)).toEqual([])
+      expect(t.navigations).toEqual([])
+      expect(t.toasts).toEqual(['商品链接无效！', '商品链接无效！'])
+    },
+  )
+
+  test('an http link is handed off as it is', async () => {
+    const Url = 'http://127.0.0.1:8787/__dev/handoff?e=1'
+    const { t, screen } = await openIndex({ store: SIGNED_IN }, { ...PARAMS, Url })
+    await screen.claim()
+    expect((openurls(t)[0] as { url: string }).url).toBe(`${Url}&relationId=2001`)
+  })
+
+  test('a double tap on the claim opens one hand-off; after a pause the next tap opens again', async () => {
+    let now = 1_000_000
+    const { t, screen } = await openIndex({ store: SIGNED_IN, now: () => now })
+    await Promise.all([screen.claim(), screen.claim()])
+    now += 200
+    await screen.claim()
+    expect(openurls(t)).toHaveLength(1)
+    now += 2000
+    await screen.claim()
+    expect(openurls(t)).toHaveLength(2)
+  })
+
+  test('taps while the authorisation runs start nothing more: one page, one request', async () => {
+    const h = held()
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, specialid: '' },
+      backend: { 'POST api/person/taobao/auth': h.answer },
+      platform: { alibc: { getpublisher: { status: true, data: { access_token: 'tb' } } } },
+    })
+    const first = screen.claim()
+    await t.flush()
+    await screen.claim()
+    await screen.share()
+    h.release(0, { code: 0, data: 'sp', data2: 'rel' })
+    await first
+    expect(t.requests.filter((r) => r.path === 'api/person/taobao/auth')).toHaveLength(1)
+    expect(t.platform.calls.filter((c) => c.op === 'getpublisher')).toHaveLength(1)
+    expect(t.toasts).toEqual(['淘宝授权后，购买才有返现！', '授权成功！'])
   })
 
   test('the component cannot open the link: its message', async () => {
@@ -350,14 +431,20 @@ describe('the twin opened from a promotion slot', () => {
     expect(screen.shareLabel()).toBe('分享')
   })
 
-  test('until the record arrives there is no claim button and sharing does nothing', async () => {
+  test('until the record arrives there is no claim button; claim and share say "请稍后再试！"', async () => {
     const { t, screen } = await openTwin({ store: SIGNED_IN }, 'fail')
     await t.flush()
     expect(screen.ready()).toBe(false)
+    expect(t.toasts).toEqual(['网络异常，请检查网络！'])
     await screen.share()
     await screen.claim()
     expect(t.navigations).toEqual([])
     expect(openurls(t)).toEqual([])
+    expect(t.toasts.slice(1)).toEqual(['请稍后再试！', '请稍后再试！'])
+    t.backend['GET api/common/app/pinku/goods/*'] = { code: 0, data: RECORD }
+    screen.retry()
+    await t.flush()
+    expect(screen.ready()).toBe(true)
   })
 
   test("claims and shares complete the record's coupon link", async () => {
@@ -383,5 +470,28 @@ describe('the twin opened from a promotion slot', () => {
     await screen.claim()
     expect(t.toasts).toEqual(['淘宝授权后，购买才有返现！', '授权成功！'])
     expect(openurls(t)).toHaveLength(1)
+  })
+})
+
+describe('a detail opened from an address alone', () => {
+  test.each([
+    ['only the goods id', { itemId: '600001' }],
+    ['nothing at all', {}],
+  ])('with %s it loads the goods record before it shows a price or claims', async (_, params) => {
+    const record = { ...SIMILAR_ITEM, itemId: 600001, price: 88, couponClickUrl: '//uland.taobao.com/rec?e=9' }
+    const h = held()
+    const t = testContext({ store: SIGNED_IN, backend: { ...BACKEND, 'GET api/common/app/pinku/goods/*': h.answer } })
+    const screen = createDetailindex(t.ctx)
+    screen.onLoad(params)
+    await t.flush()
+    expect(screen.ready()).toBe(false)
+    expect(screen.state.price).toBe('')
+    await screen.claim()
+    expect(openurls(t)).toEqual([])
+    h.release(0, { code: 0, data: record })
+    await t.flush()
+    expect(screen.state.price).toBe('88')
+    await screen.claim()
+    expect((openurls(t)[0] as { url: string }).url).toBe('https://uland.taobao.com/rec?e=9&relationId=2001')
   })
 })

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest'
-import { claimLink, withHttps, withRelationId } from './coupon-link'
 import { shareEarnings } from './share-earnings'
 import { convertValidity } from './validity'
 
@@ -49,35 +48,5 @@ describe('share earnings', () => {
     ['1', 'x'],
   ])('%j × %j is no number', (a, b) => {
     expect(shareEarnings(a, b)).toBeNull()
-  })
-})
-
-describe('completing the coupon link', () => {
-  test.each([
-    ['//uland.taobao.com/coupon?e=1', 'https://uland.taobao.com/coupon?e=1'],
-    ['https://uland.taobao.com/coupon', 'https://uland.taobao.com/coupon'],
-    ['http://uland.taobao.com/coupon', 'https://uland.taobao.com/coupon'],
-  ])('%s → %s', (link, out) => {
-    expect(withHttps(link)).toBe(out)
-  })
-
-  test.each([
-    ['https://s.click.taobao.com/t?e=1', 'https://s.click.taobao.com/t?e=1&relationId=2001'],
-    ['https://s.click.taobao.com/t', 'https://s.click.taobao.com/t?relationId=2001'],
-  ])('the relation id follows "&" after a query, else "?": %s', (link, out) => {
-    expect(withRelationId(link, '2001')).toBe(out)
-  })
-
-  test.each([
-    ['1', 'https://x.test/a?e=1'],
-    ['2,1', 'https://x.test/a?e=1'],
-    ['2', 'https://x.test/a?e=1&relationId=9'],
-    ['', 'https://x.test/a?e=1&relationId=9'],
-  ])('material type %j decides about the relation id', (material, out) => {
-    expect(claimLink('https://x.test/a?e=1', material, '9')).toBe(out)
-  })
-
-  test('an empty relation id still ends the link with "relationId="', () => {
-    expect(claimLink('https://x.test/a', '0', '')).toBe('https://x.test/a?relationId=')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { raw, reply, testContext, type Answer } from '../../test/context'
+import { held, raw, reply, testContext, type Answer } from '../../test/context'
 import { K } from '../../storage/keys'
 import { createLogin } from './login'
 
@@ -92,6 +92,37 @@ describe('sign-in answers', () => {
     await screen.startLogin()
     expect(t.requests).toHaveLength(2)
   })
+
+  test('a session the store cannot keep: a failure toast, nothing kept, still on the sign-in screen', async () => {
+    const { t, screen } = screenWith(OK)
+    const persist = t.store.persist
+    t.store.persist = (k, v) => (k === 'accesstoken' ? Promise.resolve(false) : persist(k, v))
+    await screen.startLogin()
+    expect(t.toasts).toEqual(['登录信息保存失败，请稍后再试！'])
+    expect(t.navigations).toEqual([])
+    expect([t.stored(K.username), t.stored(K.accesstoken)]).toEqual(['', ''])
+    expect(screen.state.isRotate).toBe(false)
+  })
+
+  test.each([
+    ['success', OK, '138***38000'],
+    ['a refusal', { code: 3, msg: '密码错误' }, ''],
+    ['no answer', 'fail', ''],
+  ] as const)(
+    '%s arriving after the screen was left: the store as the answer says, no toast, no restart',
+    async (_, answer, username) => {
+      const h = held()
+      const { t, screen } = screenWith(h.answer)
+      const done = screen.startLogin()
+      await t.flush()
+      screen.onUnload()
+      h.release(0, answer as Answer)
+      await done
+      expect(t.stored(K.username)).toBe(username)
+      expect(t.toasts).toEqual([])
+      expect(t.navigations).toEqual([])
+    },
+  )
 
   test('the footer links open password reset and registration', () => {
     const { t, screen } = screenWith(OK)

@@ -1,43 +1,48 @@
 import { reactive } from 'vue'
+import { signIn } from '../../api/account'
+import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../app/context'
-import { readEnvelope } from '../../common/lib/envelope'
 import { saveSignInRecord } from '../../common/lib/session'
 import { checkMobile } from '../../components/form/mobile'
 
 /** Sign-in with phone number and password. */
 export function createLogin(ctx: ScreenContext) {
   const state = reactive({ phoneData: '', passData: '', isRotate: false })
+  // once the screen is closed, a late answer may still keep the session but shows and opens nothing
+  let gone = false
 
   async function startLogin() {
     if (state.isRotate) return
     const mobile = state.phoneData
     const password = state.passData
-    if (mobile.length !== 11 || !checkMobile(mobile)) return ctx.ui.toast('手机号不正确')
-    if (password.length < 6) return ctx.ui.toast('密码不正确！')
+    if (mobile.length !== 11 || !checkMobile(mobile)) return ctx.ui.toast(MSG.mobileInvalid)
+    if (password.length < 6) return ctx.ui.toast(MSG.passwordInvalid)
 
     state.isRotate = true
     // the outcome's toast takes the loading indicator's place
-    ctx.ui.showLoading('登录中')
-    const answer = await ctx.api.direct({
-      method: 'POST',
-      path: 'api/person/login',
-      form: [
-        ['mobile', mobile],
-        ['password', password],
-      ],
-    })
+    ctx.ui.showLoading(MSG.signingIn)
+    const answer = await signIn(ctx.api, mobile, password)
+    if (answer.kind === 'data') {
+      const kept = await saveSignInRecord(ctx.store, mobile, answer.data, ctx.log)
+      state.isRotate = false
+      if (gone) return
+      if (!kept) return ctx.ui.toast(MSG.loginNotKept)
+      ctx.ui.toast(MSG.loginDone)
+      ctx.nav.restart('pages/index/home')
+      return
+    }
     state.isRotate = false
-    if (answer.kind === 'none') return ctx.ui.toast('网络异常，请稍后再试！')
-    const env = readEnvelope(answer.body)
-    if (env.code !== 0) return ctx.ui.toast(env.msg || '登录失败，请稍后再试！')
-    saveSignInRecord(ctx.store, mobile, env.data, ctx.log)
-    ctx.ui.toast('登录成功！')
-    ctx.nav.restart('pages/index/home')
+    if (gone) return
+    if (answer.kind === 'none') return ctx.ui.toast(MSG.loginNetwork)
+    ctx.ui.toast(answer.msg || MSG.loginFailed)
   }
 
   return {
     state,
     startLogin,
+    onUnload() {
+      gone = true
+    },
     setPhone(v: string) {
       state.phoneData = v
     },

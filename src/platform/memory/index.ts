@@ -237,7 +237,13 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
           return {
             init: () => answer('init'),
             login: () => answer('login'),
-            getpublisher: (o: { url: string }) => answer('getpublisher', o),
+            // like the component, hand back the state the address carried unless the script names one
+            getpublisher: (o: { url: string }) =>
+              answer('getpublisher', o).then((a) =>
+                a.status && a.data && !('state' in a.data)
+                  ? { ...a, data: { ...a.data, state: new URL(o.url).searchParams.get('state') ?? '' } }
+                  : a,
+              ),
             openurl: (o: AlibcOpenUrl) => answer('openurl', o),
           } as never
         }

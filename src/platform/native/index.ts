@@ -34,9 +34,10 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
     SECURE_KEYS.has(key) ? Secure.set({ key, value: raw }) : Preferences.set({ key, value: raw })
   return {
     get: (k) => cache.get(k) ?? null,
+    // the synchronous path cannot wait for the device: callers that must know (the session) use setPersisted
     set(k, raw) {
       cache.set(k, raw)
-      void persist(k, raw)
+      persist(k, raw).catch((e: unknown) => console.warn('store write not kept', k, e))
     },
     async setPersisted(k, raw) {
       await persist(k, raw)

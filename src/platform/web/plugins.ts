@@ -31,10 +31,11 @@ export function runAuthPopup(url: string, backendOrigin: string, win: Window = w
     }
     const onMessage = (e: MessageEvent) => {
       if (e.origin !== backendOrigin || e.source !== popup) return
-      const d = e.data as { source?: unknown; access_token?: unknown; error?: unknown } | null
+      const d = e.data as { source?: unknown; access_token?: unknown; state?: unknown; error?: unknown } | null
       if (!d || d.source !== 'tovira-bchd') return
       if (typeof d.access_token === 'string' && d.access_token !== '') {
-        finish({ status: true, data: { access_token: d.access_token } })
+        // the state comes back as the redirect carried it; the caller compares it with its own
+        finish({ status: true, data: { access_token: d.access_token, state: typeof d.state === 'string' ? d.state : '' } })
       } else finish({ status: false, msg: '用户取消授权' })
       try {
         popup.close()

@@ -23,14 +23,42 @@ function run(
 }
 
 describe('Taobao channel authorisation', () => {
-  test('the authorisation address carries its fields in order, the redirect unencoded', () => {
+  test('the authorisation address carries its fields in order, every value encoded', () => {
     const t = testContext({
-      settings: { TOVIRA_OAUTH_URL: 'https://oauth.test/authorize', TOVIRA_OAUTH_STATE: '1212' },
+      settings: { TOVIRA_OAUTH_URL: 'https://oauth.test/authorize', TOVIRA_OAUTH_STATE: '4321' },
     })
     expect(authorizeAddress(t.ctx.settings, '30001234')).toBe(
       'https://oauth.test/authorize?response_type=token&client_id=30001234&view=web' +
-        '&redirect_uri=https://api.test/html/bchd.html&state=1212',
+        '&redirect_uri=https%3A%2F%2Fapi.test%2Fhtml%2Fbchd.html&state=4321',
     )
+    // an app key cannot add fields of its own
+    expect(new URL(authorizeAddress(t.ctx.settings, '1&state=0')).searchParams.getAll('state')).toEqual(['4321'])
+  })
+
+  test.each([
+    ['another state', { state: '9999' }],
+    ['no state', { state: '' }],
+    ['no token', { access_token: '', state: '1212' }],
+  ])('an authorisation page answer with %s is refused: no backend request', async (_, data) => {
+    const { t, done } = run({ code: 0, data: 'x', data2: 'y' }, DETAIL_AUTH_FIELDS, {
+      getpublisher: { status: true, data: { access_token: 'tb-access', ...data } },
+    })
+    expect(await done).toBeNull()
+    expect(t.toasts).toEqual(['用户取消授权！'])
+    expect(t.requests).toEqual([])
+    expect(t.stored(K.specialid)).toBe('')
+  })
+
+  test('a second start while one runs joins it: one page, one request, one toast', async () => {
+    const { t, done } = run({ code: 0, data: 'sp-1', data2: 'rel-1' })
+    const again = runTaobaoAuth(t.ctx, { appkey: '31234567', fields: DETAIL_AUTH_FIELDS })
+    expect(await again).toEqual(await done)
+    expect(t.platform.calls.filter((c) => c.op === 'getpublisher')).toHaveLength(1)
+    expect(t.requests).toHaveLength(1)
+    expect(t.toasts).toEqual(['授权成功！'])
+    // once it ended, a new start runs again
+    await runTaobaoAuth(t.ctx, { appkey: '31234567', fields: DETAIL_AUTH_FIELDS })
+    expect(t.requests).toHaveLength(2)
   })
 
   test('code 0 stores type 2 and both ids, hands them to the screen, then "授权成功！"', async () => {

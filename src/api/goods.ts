@@ -1,0 +1,90 @@
+// Goods detail and hand-off: the Taobao goods detail, similar goods, the collection goods record
+// and the Taobao channel authorisation.
+
+import type { Api } from '../app/context'
+import { isRecord, readEnvelope, type Envelope } from '../common/lib/envelope'
+import { seg } from '../common/lib/query'
+import { asText } from '../common/lib/text'
+import { readGoodsItem, readGoodsList, type GoodsItem } from '../features/goods/goods-item'
+import { direct, directRaw, type ApiResult } from './core'
+
+/** The goods detail record (first of the detail answer's `results`). */
+export interface GoodsDetail {
+  title: string
+  pictUrl: string
+  smallImages: string[] | null
+  zkFinalPrice: string
+  nick: string
+  provcity: string
+  userType: string
+  /** null when the record carries none: the claim then stops. */
+  materialLibType: string | null
+}
+
+export const EMPTY_DETAIL: GoodsDetail = {
+  title: '',
+  pictUrl: '',
+  smallImages: null,
+  zkFinalPrice: '',
+  nick: '',
+  provcity: '',
+  userType: '',
+  materialLibType: null,
+}
+
+/** Undefined when the answer holds no goods record. */
+export function readGoodsDetail(body: unknown): GoodsDetail | undefined {
+  if (!isRecord(body) || !Array.isArray(body.results) || !isRecord(body.results[0])) return undefined
+  const r = body.results[0]
+  const small = Array.isArray(r.smallImages) ? r.smallImages.map(asText).filter((s) => s !== '') : null
+  const material = r.materialLibType
+  return {
+    title: asText(r.title),
+    pictUrl: asText(r.pictUrl),
+    smallImages: small,
+    zkFinalPrice: asText(r.zkFinalPrice),
+    nick: asText(r.nick),
+    provcity: asText(r.provcity),
+    userType: asText(r.userType),
+    materialLibType: material === null || material === undefined ? null : asText(material),
+  }
+}
+
+/** GET api/goods/get/app/detail/{itemId}: answered outside the envelope, no result code. */
+export function goodsDetail(api: Api, itemId: string): Promise<ApiResult<GoodsDetail>> {
+  return directRaw(api, { method: 'GET', path: `api/goods/get/app/detail/${seg(itemId)}` }, (raw) =>
+    readGoodsDetail(raw),
+  )
+}
+
+/** GET api/common/get/app/detail/similar/{itemId}?type= (the stored user type, empty when signed out). */
+export function similarGoods(api: Api, itemId: string, type: string): Promise<ApiResult<GoodsItem[]>> {
+  return direct(
+    api,
+    { method: 'GET', path: `api/common/get/app/detail/similar/${seg(itemId)}`, query: [['type', type]] },
+    (data) => readGoodsList(data),
+  )
+}
+
+/** GET api/common/app/pinku/goods/{itemId}?type=: its `data` is the goods record, read without a code test. */
+export function goodsRecord(api: Api, itemId: string, type: string): Promise<ApiResult<GoodsItem>> {
+  return directRaw(
+    api,
+    { method: 'GET', path: `api/common/app/pinku/goods/${seg(itemId)}`, query: [['type', type]] },
+    (raw) => {
+      const data = readEnvelope(raw).data
+      return isRecord(data) ? readGoodsItem(data) : undefined
+    },
+  )
+}
+
+/**
+ * POST api/person/taobao/auth with the form in the caller's order. Codes 0 and 1 are both
+ * successes here, so the whole envelope goes back; only an answer that is no envelope is none.
+ */
+export function taobaoAuth(api: Api, form: [string, string][]): Promise<ApiResult<Envelope>> {
+  return directRaw(api, { method: 'POST', path: 'api/person/taobao/auth', form }, (raw) => {
+    const env = readEnvelope(raw)
+    return Number.isNaN(env.code) ? undefined : env
+  })
+}
