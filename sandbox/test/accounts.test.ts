@@ -1,3 +1,4 @@
+import { DEMO_LISTS } from '../src/accounts/seed.ts'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { signIn, startHarness, type Fields, type Harness } from './harness.ts'
 
@@ -270,7 +271,7 @@ describe('the session pair is checked on every personal endpoint', () => {
     const beyond = await h.post('api/person/get/app/my/order/more', [
       ['loginID', demo.loginID],
       ['token', demo.token],
-      ['page', 4],
+      ['page', Math.ceil(DEMO_LISTS.taobaoOrders / 10) + 1],
       ['type', '0'],
     ])
     expect(beyond.json).toMatchObject({ code: 0, data: [] })

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { DEMO_LISTS } from '../src/accounts/seed.ts'
 import { ENDPOINTS } from '../src/contract/endpoints.ts'
 import { FORM, signIn, startHarness, type Fields, type Harness, type Json } from './harness.ts'
 
@@ -450,7 +451,7 @@ const VALID: Row[] = [
     method: 'POST',
     path: 'api/person/my/coo',
     fields: pair,
-    expect: envelopeOk((d) => expect(d.subNumsPoints).toBe(13 * 20)),
+    expect: envelopeOk((d) => expect(d.subNumsPoints).toBe(DEMO_LISTS.directFans * 20)),
   },
 ]
 

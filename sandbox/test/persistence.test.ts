@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, expect, test } from 'vitest'
+import { DEMO_LISTS } from '../src/accounts/seed.ts'
 import { signIn, startHarness } from './harness.ts'
 
 const dir = mkdtempSync(join(tmpdir(), 'tovira-sandbox-persist-'))
@@ -46,7 +47,7 @@ test('accounts, bindings and withdrawals survive a restart; the seed is written 
       ['token', demo.token],
       ['page', 1],
     ])
-    expect(wd.json.data.data[0].data).toHaveLength(4)
+    expect(wd.json.data.data[0].data[0].desc).toBe('提现￥128.50 · 审核中')
     const inviter = await signIn(second, '13800000002')
     const fans = await second.post('api/person/get/app/my/fans', [
       ['loginID', inviter.loginID],
@@ -54,14 +55,14 @@ test('accounts, bindings and withdrawals survive a restart; the seed is written 
       ['page', 1],
     ])
     expect(fans.json.data.data[0].data.map((f: { userName: string }) => f.userName)).toContain('137****5678')
-    // 13 seeded direct fans, not twice as many
-    const page2 = await second.post('api/person/get/app/my/fans/more', [
+    // the seeded direct fans once, not twice
+    const last = await second.post('api/person/get/app/my/fans/more', [
       ['loginID', demo.loginID],
       ['token', demo.token],
-      ['page', 2],
+      ['page', 3],
       ['type', '1'],
     ])
-    expect(page2.json.data[0].data).toHaveLength(3)
+    expect(last.json.data[0].data).toHaveLength(DEMO_LISTS.directFans - 20)
   } finally {
     await second.close()
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { DEMO_LISTS } from '../src/accounts/seed.ts'
 import { signIn, startHarness, type Fields, type Harness, type Json } from './harness.ts'
 
 let h: Harness
@@ -33,14 +34,14 @@ describe('withdrawal', () => {
     expect(a.json.code).toBe(0)
     expect(a.json.msg).toContain('128.50')
     expect((await account(s)).balance).toBe('0.00')
+    // the first page of ten now starts with the new record
     const after = await records(s)
-    expect(after).toHaveLength(before.length + 1)
     expect(after[0]).toMatchObject({ tradeid: a.json.data.tradeid, desc: '提现￥128.50 · 审核中' })
-    expect(after.slice(1)).toEqual(before)
+    expect(after.slice(1)).toEqual(before.slice(0, 9))
 
     const again = await apply(s)
     expect(again.json).toEqual({ code: 1, msg: '暂无可提现余额', data: null })
-    expect(await records(s)).toHaveLength(after.length)
+    expect(await records(s)).toEqual(after)
   })
 
   test('applications sent together pay out once', async () => {
@@ -107,11 +108,11 @@ describe('earnings and member benefits', () => {
     })
     const coo = (await h.post('api/person/my/coo', pair(s))).json.data
     expect(coo).toEqual({
-      points: 36 + 13 * 20 + 4 * 20 + 50,
+      points: 36 + DEMO_LISTS.directFans * 20 + DEMO_LISTS.secondFans * 20 + 50,
       lastMonthPredict: '142.30',
       dayCouponPoints: 36,
-      subNumsPoints: 260,
-      subSubNumsPoints: 80,
+      subNumsPoints: DEMO_LISTS.directFans * 20,
+      subSubNumsPoints: DEMO_LISTS.secondFans * 20,
       infoPoints: 50,
     })
   })

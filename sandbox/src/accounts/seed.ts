@@ -1,5 +1,7 @@
-// The accounts a fresh data directory starts with: the demonstration account, two more
-// inviters, their fans, and orders and withdrawals to look at.
+// The accounts a fresh data directory starts with: the demonstration account with figures,
+// orders, fans and withdrawals enough to page through; a second account with a balance but no
+// Alipay account and nothing in its lists; an operations director; and the demonstration
+// account's fans.
 
 import type Database from 'better-sqlite3'
 import type { Catalogue, Goods } from '../catalogue/goods.ts'
@@ -23,7 +25,10 @@ interface UserSeed {
   created: string
 }
 
-export const ORDER_STATUS_TEXT: Record<number, string> = { 1: '已付款', 2: '已结算', 3: '已失效' }
+export const ORDER_STATUS_TEXT: Record<number, string> = { 1: '已付款', 2: '已结算', 3: '已失效', 4: '维权中' }
+
+/** Seeded list sizes of the demonstration account; the lists page by ten. */
+export const DEMO_LISTS = { taobaoOrders: 45, jdOrders: 23, directFans: 25, secondFans: 12, withdrawals: 14 }
 
 function orderType(g: Goods): string {
   return ['淘宝', '天猫', '京东自营', '京东'][g.userType]
@@ -59,6 +64,7 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
       balance: 3680,
       figures: [1200, 88, 3680, 4100],
       dayCouponPoints: 12,
+      // no Alipay account, no orders, fans or withdrawals: the empty states
       created: '2025-04-12 20:15:00',
     },
     {
@@ -77,21 +83,25 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
     },
   ]
   const fanNicks = ['小鹿', '阿杰', '糖糖', '大雄', '芒果', '小七', '橙子', '木木', '豆豆', '阿布', '乐乐', '星星']
-  fanNicks.forEach((nick, i) =>
+  const moreNicks = ['可乐', '饭团', '小满', '阿福', '米粒', '布丁', '果冻', '小胖', '春卷', '汤圆', '年糕', '花卷']
+  // direct fans: these 24 and the second account; the first two of them invited the second level
+  const direct = [...fanNicks, ...moreNicks]
+  direct.forEach((nick, i) =>
     users.push({
       mobile: `139000000${String(i + 10)}`,
       nick,
       password: NO_PASSWORD,
       inviter: 1,
-      created: `2025-${String(5 + (i % 6)).padStart(2, '0')}-${String(3 + i).padStart(2, '0')} 12:0${i % 10}:00`,
+      created: `2025-${String(1 + (i % 11)).padStart(2, '0')}-${String(3 + (i % 25)).padStart(2, '0')} 12:0${i % 10}:00`,
     }),
   )
-  ;['可乐', '饭团', '小满', '阿福'].forEach((nick, i) =>
+  const firstFanId = 4
+  fanNicks.forEach((nick, i) =>
     users.push({
       mobile: `137000000${String(i + 10)}`,
-      nick,
+      nick: `${nick}的朋友`,
       password: NO_PASSWORD,
-      inviter: 2,
+      inviter: firstFanId + (i % 2),
       created: `2025-09-${String(10 + i)} 08:30:00`,
     }),
   )
@@ -134,14 +144,20 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
       const pool = catalogue[market]
       for (let k = 0; k < count; k++) {
         const g = pool[(userId * 37 + k * 11) % pool.length]
-        const status = k % 5 === 4 ? 3 : k % 2 === 0 ? 2 : 1
+        const status = k % 9 === 8 ? 4 : k % 5 === 4 ? 3 : k % 2 === 0 ? 2 : 1
         const day = 28 - (k % 27)
         const month = k < count / 2 ? 11 : 10
         const paid = `2025-${month}-${String(day).padStart(2, '0')} ${String(8 + (k % 12)).padStart(2, '0')}:2${k % 10}:00`
         const earning =
-          status === 2 ? `结算日 2025-${month + 1}-20` : status === 3 ? '订单失效，不予结算' : '预计次月20日结算'
+          status === 2
+            ? `结算日 2025-${month + 1}-20`
+            : status === 3
+              ? '订单失效，不予结算'
+              : status === 4
+                ? '维权处理中，暂不结算'
+                : '预计次月20日结算'
         const tradeid = `${market === 'jd' ? '3' : '2'}${String(5000000000000000 + userId * 100000 + k * 7 + rnd.int(0, 6))}`
-        const earn = Math.round(g.commissionVip * 100) * (status === 3 ? 0 : 1)
+        const earn = Math.round(g.commissionVip * 100) * (status >= 3 ? 0 : 1)
         insertOrder.run(
           userId,
           market,
@@ -157,12 +173,22 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
         )
       }
     }
-    orders(1, 'taobao', 26)
-    orders(1, 'jd', 13)
-    orders(2, 'taobao', 5)
-    orders(2, 'jd', 3)
-    insertWithdrawal.run(1, 'TX20250925103000', 8800, '13800000001', '已到账', '已到账支付宝', '2025-09-25 10:30:00')
-    insertWithdrawal.run(1, 'TX20251025091500', 15620, '13800000001', '已到账', '已到账支付宝', '2025-10-25 09:15:00')
-    insertWithdrawal.run(1, 'TX20251125200100', 4200, '13800000001', '已驳回', '', '2025-11-25 20:01:00')
+    orders(1, 'taobao', DEMO_LISTS.taobaoOrders)
+    orders(1, 'jd', DEMO_LISTS.jdOrders)
+    for (let k = 0; k < DEMO_LISTS.withdrawals; k++) {
+      // one a month, newest last; every fourth one refused
+      const month = new Date(Date.UTC(2024, 9 + k, 25, 2, 0, 0))
+      const day = month.toISOString().slice(0, 10)
+      const refused = k % 4 === 3
+      insertWithdrawal.run(
+        1,
+        `TX${day.replace(/-/g, '')}${String(100000 + k * 1731).slice(-6)}`,
+        2000 + ((k * 3779) % 15000),
+        '13800000001',
+        refused ? '已驳回' : '已到账',
+        refused ? '' : '已到账支付宝',
+        `${day} ${String(9 + (k % 10)).padStart(2, '0')}:${String((k * 7) % 60).padStart(2, '0')}:00`,
+      )
+    }
   })()
 }

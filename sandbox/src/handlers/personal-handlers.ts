@@ -20,6 +20,8 @@ const ORDER_TABS: Tab[] = [
   { id: '1', name: '已付款', template: 'special' },
   { id: '2', name: '已结算', template: 'special' },
   { id: '3', name: '已失效', template: 'special' },
+  // a template the client does not draw: the tab stays blank though its pages hold orders
+  { id: '4', name: '维权', template: 'refund' },
 ]
 const FAN_TABS: Tab[] = [
   { id: '1', name: '直属粉丝', template: 'index' },
@@ -31,6 +33,7 @@ const OVER_TIME: Record<number, string> = {
   1: '确认收货后次月20日结算',
   2: '已计入可提现余额',
   3: '订单已失效',
+  4: '维权处理中',
 }
 
 function blocks(records: unknown[]) {
@@ -83,7 +86,7 @@ export function personalHandlers(s: Services): Record<string, Handler> {
       tradeid: o.tradeid,
       tkEarningTime: o.earning_time,
       price: o.price,
-      earn: o.status === 3 ? '收益￥0.00' : `${o.status === 2 ? '收益' : '预估'}￥${yuan(o.earn_cents)}`,
+      earn: o.status >= 3 ? '收益￥0.00' : `${o.status === 2 ? '收益' : '预估'}￥${yuan(o.earn_cents)}`,
       overTime: OVER_TIME[o.status],
     }
   }
