@@ -8,6 +8,11 @@ export const MSG = {
   helperFailed: '请求失败',
   helperNetwork: '网络异常，请检查网络！',
 
+  // feeds and search results
+  paramsFailed: '数据加载失败，请检查网络！',
+  searchNoMore: '没有更多了!',
+  searchNoGoods: '暂无相关商品!',
+
   // goods and hand-off
   tryLater: '请稍后再试！',
   detailLoadFailed: '网络异常，请检查网络！',

@@ -1,4 +1,26 @@
-// The per-tab state of a paged list and the one way every list loads a page into it.
+// The paged list every list screen uses: one per list (or per tab), owning the page number, the
+// in-flight flag and the order of answers, over the per-tab state `newsitems` that views draw.
+//
+//   const list = createPagedList<Block>({ numbering: 'blocks', fetch: (page) => … })
+//   list.state            reactive TabState: data, firstLoad, refreshShow, loadingShow, loadingText, rearm
+//   list.more()           list end: the next page, appended (ignored while one is out or the end is marked)
+//   list.refresh()        pull-to-refresh: page 1, replacing the content
+//   list.showFirst()      a tab shown: its first page when nothing was asked yet
+//   list.replace(fetch)   content from another request (a sort reload): replaces, page counter back to 1,
+//                         end mark cleared; no end test (only pages are tested)
+//   list.retire()         the list was rebuilt away: every answer still out for it is dropped
+//
+// Answer order: each request is numbered as sent. Content replaced by a newer request than the one
+// an answer belongs to drops that answer: a page from before a refresh or a reload is never
+// appended to the new content, and an older reload never overwrites a newer one.
+//
+// Rules that differ between lists are options (PagedOptions): the numbering (blocks held + 1, or a
+// counter of pages received), a page offset, what an empty page means ('end': no list-end load until
+// the content is replaced; 'keep': nothing is added and a later list end asks again), when the
+// list-end trigger is re-armed, whether the loading footer stays drawn, and what a failed first
+// page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole.
+
+import { reactive } from 'vue'
 
 export type FirstLoad = 'before' | 'ing' | 'after'
 export type Shown = 'show' | 'hide'
@@ -10,127 +32,277 @@ export interface TabState<T> {
   firstLoad: FirstLoad
   refreshShow: Shown
   loadingShow: Shown
-  /** End mark of lists that keep one ('' until the owning screen sets it). */
+  /** The end mark: END_MARK once an empty page ended the list, else ''. */
   loadingText: string
-  /** Page counter of the counter scheme: the last page received (0 before the first). */
+  /** Counter numbering: the last page received (0 before any). */
   page: number
-  /** Bumped to re-arm the list-end trigger of this tab's list. */
+  /** Bumped to re-arm the list-end trigger of this list's view. */
   rearm: number
 }
 
-export function newTabState<T>(first: boolean, data: T[] = []): TabState<T> {
+export const END_MARK = '没有更多了'
+
+export function newTabState<T>(first: boolean, data: T[] = [], page = data.length > 0 ? 1 : 0): TabState<T> {
   return {
     data,
     firstLoad: first ? 'after' : 'before',
     refreshShow: 'hide',
     loadingShow: 'hide',
     loadingText: '',
-    page: data.length > 0 ? 1 : 0,
+    page,
     rearm: 0,
   }
 }
 
-/** One state per tab, in tab order: the first tab is drawn at once, the others wait for selection. */
-export function buildTabStates<T>(count: number, initial: (index: number) => T[] = () => []): TabState<T>[] {
-  return Array.from({ length: count }, (_, i) => newTabState(i === 0, initial(i)))
-}
-
 /**
  * 'blocks': the page is the number of blocks held plus 1 (1 on a refresh).
- * 'counter': the page counter plus 1 (1 on a refresh).
+ * 'counter': the last page received plus 1 (1 on a refresh); a failed page is asked for again.
  */
 export type Numbering = 'blocks' | 'counter'
 
 export interface LoadPlan {
   mode: LoadMode
-  /** The page by the numbering scheme, before any screen-specific offset. */
+  /** The page by the numbering, before any offset. */
   n: number
   /** The page to send. */
   page: number
-  /** A first page requested outside a pull: it moves firstLoad to "ing" and then "after". */
+  /** A first page asked for outside a pull: firstLoad goes through "ing". */
   firstPage: boolean
 }
 
-export function planLoad<T>(
-  tab: TabState<T>,
-  mode: LoadMode,
-  numbering: Numbering,
-  pageRule: (n: number) => number = (n) => n,
-): LoadPlan {
-  const n = mode === 'replace' ? 1 : (numbering === 'blocks' ? tab.data.length : tab.page) + 1
-  // a pull on a tab whose first page never arrived counts as its first page, so a failed tab can recover
-  const firstPage = n === 1 && (tab.refreshShow === 'hide' || tab.firstLoad === 'before')
-  return { mode, n, page: pageRule(n), firstPage }
-}
-
-/** When the list-end trigger is armed again after a load. */
-export type Rearm = 'failure' | 'success' | 'always' | 'never'
-
-export interface LoadOptions<T> {
+export interface PagedOptions<T> {
   numbering: Numbering
-  /** Screen-specific page offset (the home feed's first tab). */
+  /** A screen's page offset (the home feed's first tab). */
   pageRule?: (n: number) => number
-  /** Sends the page; completes with the items, or undefined when the request helper reported a failure. */
+  /** Sends one page; undefined when the request failed (the request helper has said so). */
   fetch: (page: number) => Promise<T[] | undefined>
-  rearm?: Rearm
-  /** Lists with a loading footer show it during a list-end load. */
-  loadingFooter?: boolean
+  /** Whether a page's answer (a refresh's too) is an empty page (default: no items). */
+  isEmpty?: (items: readonly T[]) => boolean
+  /**
+   * 'end' (default): the answer is added and the end mark set; list ends load nothing until the
+   * content is replaced. 'keep': nothing is added (a refresh keeps the rows), no mark; a later
+   * list end asks again.
+   */
+  emptyPage?: 'end' | 'keep'
+  /** 'failure' (default): re-armed after a failed page (growth re-arms by itself); 'always': after every answer. */
+  rearm?: 'failure' | 'always'
+  /** 'during' (default): the loading footer shows while a list-end page is out; 'sticky': it stays after it. */
+  footer?: 'during' | 'sticky'
+  /** What a failed first page returns to: 'before' (default: showing the tab asks again) or 'after'. */
+  failedFirst?: 'before' | 'after'
 }
 
 export interface LoadOutcome<T> {
   plan: LoadPlan
+  /** The answer's items; undefined after a failure. */
   items: T[] | undefined
+  /** The answer was an empty page. */
+  empty: boolean
 }
 
-/**
- * Loads one page into the tab it was sent for (the state object, not the tab current when the
- * answer arrives). A failed first page goes back to "before", so selecting or pulling loads it again.
- */
-export async function loadPage<T>(tab: TabState<T>, mode: LoadMode, o: LoadOptions<T>): Promise<LoadOutcome<T>> {
-  const plan = planLoad(tab, mode, o.numbering, o.pageRule)
-  if (plan.firstPage) tab.firstLoad = 'ing'
-  let items: T[] | undefined
-  try {
-    items = await o.fetch(plan.page)
-  } catch {
-    items = undefined
-  }
-  if (plan.firstPage) tab.firstLoad = items === undefined ? 'before' : 'after'
-  if (items !== undefined) {
-    tab.data = mode === 'replace' ? items : [...tab.data, ...items]
-    if (o.numbering === 'counter') tab.page = plan.n
-  }
-  const rearm = o.rearm ?? 'failure'
-  if (
-    rearm === 'always' ||
-    (rearm === 'failure' && items === undefined) ||
-    (rearm === 'success' && items !== undefined)
-  )
-    tab.rearm++
-  return { plan, items }
+export interface PagedList<T> {
+  readonly state: TabState<T>
+  /** Null when nothing was sent or the answer was dropped. */
+  more(): Promise<LoadOutcome<T> | null>
+  refresh(): Promise<LoadOutcome<T> | null>
+  showFirst(): Promise<LoadOutcome<T> | null>
+  replace(fetch: () => Promise<T[] | undefined>): Promise<LoadOutcome<T> | null>
+  retire(): void
 }
 
-/** Pull-to-refresh: the header stays open until page 1 has answered or failed. */
-export async function refreshTab<T>(tab: TabState<T>, o: LoadOptions<T>): Promise<LoadOutcome<T>> {
-  tab.refreshShow = 'show'
-  try {
-    return await loadPage(tab, 'replace', o)
-  } finally {
-    tab.refreshShow = 'hide'
+export interface ListStart<T> {
+  data?: T[]
+  /** Drawn at once ("after"); otherwise "before". */
+  first?: boolean
+  /** Counter numbering: the page the initial data stands for. */
+  page?: number
+}
+
+export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {}): PagedList<T> {
+  const state = reactive(newTabState<T>(start.first ?? true, start.data ?? [], start.page)) as TabState<T>
+  const isEmpty = o.isEmpty ?? ((items: readonly T[]) => items.length === 0)
+  // requests are numbered as sent; `drawn` is the number of the request whose answer replaced the content
+  let sent = 0
+  let drawn = 0
+  let moreOut = false
+  let firstOut = false
+  let refreshOut = 0
+  let replaceOut = 0
+
+  function plan(mode: LoadMode): LoadPlan {
+    const n = mode === 'replace' ? 1 : (o.numbering === 'blocks' ? state.data.length : state.page) + 1
+    return { mode, n, page: (o.pageRule ?? ((x: number) => x))(n), firstPage: mode === 'append' && n === 1 }
+  }
+
+  async function ask(fetch: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
+    try {
+      return await fetch()
+    } catch {
+      return undefined
+    }
+  }
+
+  /** Replaces the content with an answer, unless a newer replacement was drawn meanwhile. */
+  async function replacing(
+    p: LoadPlan,
+    fetch: () => Promise<T[] | undefined>,
+    endTest: boolean,
+  ): Promise<LoadOutcome<T> | null> {
+    const seq = ++sent
+    const items = await ask(fetch)
+    if (seq < drawn) return null
+    if (items === undefined) {
+      state.rearm++
+      return { plan: p, items, empty: false }
+    }
+    drawn = seq
+    // whatever was out before this request belongs to the old content
+    moreOut = false
+    firstOut = false
+    const empty = endTest && isEmpty(items)
+    const keep = empty && o.emptyPage === 'keep'
+    if (!keep) {
+      state.data = items
+      state.page = 1
+    }
+    state.loadingText = empty && !keep ? END_MARK : ''
+    state.firstLoad = 'after'
+    state.rearm++
+    return { plan: p, items, empty }
+  }
+
+  async function appending(p: LoadPlan): Promise<LoadOutcome<T> | null> {
+    const base = drawn
+    const items = await ask(() => o.fetch(p.page))
+    // content replaced since this page was asked for: it belongs to the old content
+    if (drawn !== base) return null
+    if (p.firstPage) state.firstLoad = items === undefined ? (o.failedFirst ?? 'before') : 'after'
+    if (items === undefined) {
+      state.rearm++
+      return { plan: p, items, empty: false }
+    }
+    const empty = isEmpty(items)
+    if (empty && (o.emptyPage ?? 'end') === 'keep') {
+      if (o.rearm === 'always') state.rearm++
+      return { plan: p, items, empty }
+    }
+    if (items.length > 0) state.data = [...state.data, ...items]
+    if (o.numbering === 'counter') state.page = p.n
+    if (empty) state.loadingText = END_MARK
+    if (o.rearm === 'always') state.rearm++
+    return { plan: p, items, empty }
+  }
+
+  return {
+    state,
+
+    async more() {
+      if (state.firstLoad === 'before') return this.showFirst()
+      if (o.footer === 'sticky') state.loadingShow = 'show'
+      if (state.loadingText !== '') {
+        state.loadingShow = 'hide'
+        return null
+      }
+      // one list-end page at a time, and none while page 1 is out: its number would be stale
+      if (moreOut || firstOut || refreshOut > 0 || replaceOut > 0) return null
+      moreOut = true
+      if (o.footer !== 'sticky') state.loadingShow = 'show'
+      try {
+        return await appending(plan('append'))
+      } finally {
+        moreOut = false
+        if (o.footer !== 'sticky') state.loadingShow = 'hide'
+      }
+    },
+
+    async refresh() {
+      const p = plan('replace')
+      state.refreshShow = 'show'
+      refreshOut++
+      try {
+        return await replacing(p, () => o.fetch(p.page), true)
+      } finally {
+        if (--refreshOut === 0) state.refreshShow = 'hide'
+      }
+    },
+
+    async showFirst() {
+      if (state.firstLoad !== 'before' || firstOut) return null
+      state.firstLoad = 'ing'
+      firstOut = true
+      try {
+        return await appending({ ...plan('append'), firstPage: true })
+      } finally {
+        firstOut = false
+      }
+    },
+
+    async replace(fetch) {
+      replaceOut++
+      try {
+        return await replacing(plan('replace'), fetch, false)
+      } finally {
+        replaceOut--
+      }
+    },
+
+    retire() {
+      drawn = Number.MAX_SAFE_INTEGER
+    },
   }
 }
 
-/** List end: the next page, appended; the loading footer shows meanwhile where the list has one. */
-export async function loadMore<T>(tab: TabState<T>, o: LoadOptions<T>): Promise<LoadOutcome<T>> {
-  if (o.loadingFooter) tab.loadingShow = 'show'
-  try {
-    return await loadPage(tab, 'append', o)
-  } finally {
-    tab.loadingShow = 'hide'
-  }
+/** One paged list per tab, built as a whole (from a first answer, or again after a reload). */
+export interface TabLists<T> {
+  /** The tabs' states in tab order, as the view draws them (empty until built). */
+  readonly states: TabState<T>[]
+  at(index: number): PagedList<T> | null
+  /** New lists for `count` tabs; the first is drawn at once, the others wait to be shown. */
+  build(count: number, initial?: (index: number) => T[]): void
+  /**
+   * Builds the lists from an answer unless a newer rebuild was drawn meanwhile; the answer decides
+   * the tabs (null: it is unusable, nothing changes). Resolves to whether the lists were built.
+   */
+  rebuild<A>(fetch: () => Promise<A | undefined>, tabsOf: (answer: A) => TabsFrom<T> | null): Promise<boolean>
 }
 
-/** A tab that became current: its first page when nothing was requested yet; otherwise nothing. */
-export function loadFirstIfNeeded<T>(tab: TabState<T>, o: LoadOptions<T>): Promise<LoadOutcome<T>> | null {
-  return tab.firstLoad === 'before' ? loadPage(tab, 'append', o) : null
+export interface TabsFrom<T> {
+  count: number
+  initial: (index: number) => T[]
+}
+
+export function createTabLists<T>(optionsFor: (index: number) => PagedOptions<T>): TabLists<T> {
+  const states = reactive([]) as TabState<T>[]
+  let lists: PagedList<T>[] = []
+  let sent = 0
+  let drawn = 0
+
+  function build(count: number, initial: (index: number) => T[] = () => []) {
+    for (const l of lists) l.retire()
+    lists = Array.from({ length: count }, (_, i) =>
+      createPagedList(optionsFor(i), { data: initial(i), first: i === 0, page: i === 0 ? 1 : 0 }),
+    )
+    states.splice(0, states.length, ...lists.map((l) => l.state))
+  }
+
+  return {
+    states,
+    at: (i) => (Number.isInteger(i) && i >= 0 && i < lists.length ? (lists[i] ?? null) : null),
+    build,
+    async rebuild(fetch, tabsOf) {
+      const seq = ++sent
+      let answer
+      try {
+        answer = await fetch()
+      } catch {
+        answer = undefined
+      }
+      if (seq < drawn || answer === undefined) return false
+      const tabs = tabsOf(answer)
+      if (!tabs) return false
+      drawn = seq
+      build(tabs.count, tabs.initial)
+      return true
+    },
+  }
 }

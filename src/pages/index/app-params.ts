@@ -3,7 +3,8 @@
 
 import type { ScreenContext } from '../../app/context'
 import type { Settings } from '../../app/settings'
-import { isRecord, readEnvelope } from '../../common/lib/envelope'
+import { appParameters } from '../../api/home'
+import { MSG } from '../../api/messages'
 import { K, type StoreKey } from '../../storage/keys'
 
 export interface AppParams {
@@ -20,7 +21,7 @@ export function defaultAppParams(s: Settings): AppParams {
 
 const STORED: StoreKey[] = [K.ratevip, K.ratezj, K.adzoneid, K.pid, K.appkey, K.kfwx, K.problemsurl, K.shareRate]
 
-export const PARAMS_FAILED_TEXT = '数据加载失败，请检查网络！'
+export const PARAMS_FAILED_TEXT = MSG.paramsFailed
 
 export type ParamsOutcome =
   { kind: 'none' } | { kind: 'refused' } | { kind: 'ok'; params: AppParams; fields: Record<string, unknown> }
@@ -33,11 +34,10 @@ const scalar = (v: unknown): v is string | number =>
  * their earlier value, in memory and in the store.
  */
 export async function loadAppParams(ctx: ScreenContext, held: AppParams): Promise<ParamsOutcome> {
-  const a = await ctx.api.direct({ method: 'GET', path: 'api/common/init/app/par' })
+  const a = await appParameters(ctx.api)
   if (a.kind === 'none') return { kind: 'none' }
-  const env = readEnvelope(a.body)
-  if (env.code !== 0) return { kind: 'refused' }
-  const d = isRecord(env.data) ? env.data : {}
+  if (a.kind === 'refused') return { kind: 'refused' }
+  const d = a.data
   const text = (v: unknown, old: string) => (scalar(v) ? String(v) : old)
   const params: AppParams = {
     ratevip: scalar(d.ratevip) ? d.ratevip : held.ratevip,

@@ -2,9 +2,9 @@
 // a long feed keeps only the rows near the view in the DOM.
 
 import { toRaw } from 'vue'
-import type { GoodsItem } from '../../components/goods/goods-item'
+import type { GoodsItem } from '../../features/goods/goods-item'
 import { slotBox } from '../../components/slots/slot'
-import type { FeedBlock } from './feed-block'
+import type { FeedBlock } from '../../api/home'
 
 export type FeedRow =
   | { kind: 'slots'; key: string; block: FeedBlock }

@@ -4,18 +4,9 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/context'
 import { createUpdateOffer } from '../../app/update-offer'
-import { isRecord } from '../../common/lib/envelope'
-import { seg, type Pairs } from '../../common/lib/query'
-import type { GoodsItem } from '../../components/goods/goods-item'
-import { openGoods } from '../../components/goods/goods-nav'
-import {
-  buildTabStates,
-  loadFirstIfNeeded,
-  loadMore,
-  refreshTab,
-  type LoadOptions,
-  type TabState,
-} from '../../components/list/newsitems'
+import { TAOBAO_FEED, type FeedQuery } from '../../api/home'
+import type { GoodsItem } from '../../features/goods/goods-item'
+import { openGoods } from '../../features/goods/goods-nav'
 import { createSlotHost } from '../../components/slots/slot-tap'
 import { K } from '../../storage/keys'
 import { isSet, type StoreValue } from '../../storage/store'
@@ -24,8 +15,8 @@ import { createClipboardOffer } from './clipboard-offer'
 import { defaultAppParams, loadAppParams, PARAMS_FAILED_TEXT } from './app-params'
 import { createConsent } from './consent'
 import { readAdvertisingId, readImei } from '../../common/lib/device-ids'
-import { readBlocks, readCategories, type CategoryTab, type FeedBlock } from './feed-block'
-import { homePageNumber } from './home-pages'
+import { createFeed } from './feed'
+import { homeTitleButtonTap } from './title-buttons'
 
 export const SEARCH_TAB = 'pages/search/search'
 
@@ -36,49 +27,24 @@ export function createHome(ctx: ScreenContext) {
     markers: homeMarkers(ctx.settings.taobaoShortHost),
     resultsPath: 'pages/search/searchall',
   })
-  const state = reactive({
-    current: 0,
-    tabs: [] as CategoryTab[],
-    newsitems: [] as TabState<FeedBlock>[],
-    skeleton: true,
-    paramsLoaded: true,
-    /** The first feed load went unanswered: in place of a skeleton that would wait forever, a retry. */
-    feedFailed: false,
-    reloading: false,
+  const ids = reactive({
     DeviceValue: '',
     DeviceValueidfa: '',
     type: 0 as StoreValue,
+  })
+  const query = (): FeedQuery => ({
+    DeviceValue: ids.DeviceValue,
+    DeviceValueidfa: ids.DeviceValueidfa,
+    type: typeof ids.type === 'number' ? ids.type : String(ids.type),
+  })
+  const feed = createFeed(ctx, TAOBAO_FEED, query)
+  const state = Object.assign(feed.state, {
+    paramsLoaded: true,
+    reloading: false,
     appParams: defaultAppParams(ctx.settings),
   })
   // slots read the affiliate ids when tapped: defaults until the parameter answer replaces them
   const slotHost = createSlotHost(ctx, () => state.appParams)
-
-  const query = (): Pairs => [
-    ['DeviceValue', state.DeviceValue],
-    ['DeviceValueidfa', state.DeviceValueidfa],
-    ['type', state.type],
-  ]
-
-  async function firstLoad() {
-    state.feedFailed = false
-    const data = await ctx.api.helper.get('/api/common/app/index/init', query())
-    if (data === undefined) {
-      state.feedFailed = true
-      state.skeleton = false
-      return
-    }
-    const d = isRecord(data) ? data : {}
-    const tabs = readCategories(d.category)
-    const blocks = readBlocks(d.data) ?? []
-    state.tabs = tabs
-    // the first load's blocks are the first tab's page 1; every other tab loads its own pages
-    state.newsitems = buildTabStates<FeedBlock>(tabs.length, (i) =>
-      i === 0 && tabs[0].template === 'index' ? blocks : [],
-    )
-    // the states are rebuilt as at creation: a tab left current from before a reload would sit unloaded
-    state.current = 0
-    state.skeleton = false
-  }
 
   async function paramLoad() {
     const out = await loadAppParams(ctx, state.appParams)
@@ -96,32 +62,18 @@ export function createHome(ctx: ScreenContext) {
 
   async function start() {
     consent.check()
-    state.DeviceValueidfa = await readAdvertisingId(ctx)
+    ids.DeviceValueidfa = await readAdvertisingId(ctx)
     void readImei(ctx).then((v) => {
-      state.DeviceValue = v
+      ids.DeviceValue = v
     })
     const t = ctx.store.read(K.type)
-    state.type = isSet(t) ? t : 0
-    await Promise.all([firstLoad(), paramLoad()])
+    ids.type = isSet(t) ? t : 0
+    await Promise.all([feed.firstLoad(), paramLoad()])
   }
-
-  function pageOptions(index: number): LoadOptions<FeedBlock> {
-    const tab = state.tabs[index]
-    return {
-      numbering: 'blocks',
-      pageRule: (n) => homePageNumber(index, n),
-      rearm: 'failure',
-      fetch: async (page) =>
-        readBlocks(
-          await ctx.api.helper.get(`/api/common/app/index/category/${seg(tab.id)}/${index}/data/${page}`, query()),
-        ),
-    }
-  }
-
-  const tabAt = (i: number) => (Number.isInteger(i) && i >= 0 && i < state.newsitems.length ? state.newsitems[i] : null)
 
   return {
     state,
+    ids,
     consent,
     update,
     offer,
@@ -138,25 +90,11 @@ export function createHome(ctx: ScreenContext) {
     },
 
     // the scan and customer-service buttons of the title bar
-    onTitleButtonTap(_index: number) {},
+    onTitleButtonTap: (index: number) => homeTitleButtonTap(ctx, index),
 
-    /** A tap in the tab row or a swipe of the pager. A tab whose first page never came loads it now. */
-    async selectTab(index: number) {
-      const tab = tabAt(index)
-      if (!tab) return
-      state.current = index
-      await loadFirstIfNeeded(tab, pageOptions(index))
-    },
-
-    async onRefresh(index: number) {
-      const tab = tabAt(index)
-      if (tab) await refreshTab(tab, pageOptions(index))
-    },
-
-    async onListEnd(index: number) {
-      const tab = tabAt(index)
-      if (tab) await loadMore(tab, pageOptions(index))
-    },
+    selectTab: feed.selectTab,
+    onRefresh: feed.onRefresh,
+    onListEnd: feed.onListEnd,
 
     openGoods(item: GoodsItem) {
       openGoods(ctx.nav, item)

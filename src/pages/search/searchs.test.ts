@@ -108,12 +108,24 @@ describe('keyword results', () => {
     expect(ids(screen)).toEqual(['f1', 'f2', 'p2', 'p3'])
   })
 
-  test('an empty page is appended as nothing and the next end asks for the next page', async () => {
+  test('an empty page ends the list: further ends ask nothing until a sort tap or a pull', async () => {
     const { t, screen } = await open({ 'GET api/common/app/search/*': ok([]) })
     await screen.listEnd()
     await screen.listEnd()
-    expect(t.requests.slice(1).map((r) => r.path)).toEqual(['api/common/app/search/2', 'api/common/app/search/3'])
+    expect(t.requests.slice(1).map((r) => r.path)).toEqual(['api/common/app/search/2'])
     expect(ids(screen)).toEqual(['f1', 'f2'])
+    await screen.tapControl('showxl')
+    await screen.listEnd()
+    t.backend['GET api/common/app/search/*'] = ok([goods('r')])
+    await screen.refresh()
+    await screen.listEnd()
+    expect(t.requests.slice(2).map((r) => r.path)).toEqual([
+      'api/common/app/search/1/',
+      'api/common/app/search/2',
+      'api/common/app/search/1',
+      'api/common/app/search/2',
+    ])
+    expect(t.toasts).toEqual([])
   })
 
   test('pull-to-refresh asks for page 1 in the page form and replaces the list', async () => {

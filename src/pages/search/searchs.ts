@@ -1,71 +1,48 @@
 // The keyword results of a promotion slot: one list paged by a counter, under four sort controls.
+// An empty page ends the list until a refresh or a reload; a failed page is asked for again.
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../app/context'
-import { readGoodsList, type GoodsItem } from '../../components/goods/goods-item'
-import { openGoods } from '../../components/goods/goods-nav'
-import { loadMore, newTabState, refreshTab, type LoadOptions } from '../../components/list/newsitems'
+import { dataOf, keywordFirstLoad, keywordPage, keywordReload, type KeywordContext } from '../../api/search'
+import type { GoodsItem } from '../../features/goods/goods-item'
+import { openGoods } from '../../features/goods/goods-nav'
+import { createPagedList } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'
 import { startDeviceIds } from '../../common/lib/device-ids'
 import { userType } from '../../common/lib/session'
-import { keywordFirstLoad, keywordPage, keywordReload, type KeywordContext, type RequestLine } from './search-requests'
 import { KEYWORD_CONTROLS, noFlags, tapFlag, type Flag } from './sort-flags'
 
 export function createSearchs(ctx: ScreenContext) {
+  let context: Promise<KeywordContext> = Promise.reject(new Error('not loaded'))
+  context.catch(() => {})
+
+  const flags = noFlags()
+  // the first load counts as page 1, answered or not
+  const list = createPagedList<GoodsItem>(
+    {
+      numbering: 'counter',
+      fetch: async (page) => dataOf(await keywordPage(ctx.api, await context, { ...flags }, page)),
+    },
+    { page: 1 },
+  )
   const state = reactive({
     keys: '',
-    flags: noFlags(),
+    flags,
     controls: KEYWORD_CONTROLS,
-    /** One list: its `page` is the last page received, 1 from the start. */
-    list: { ...newTabState<GoodsItem>(true), page: 1 },
+    list: list.state,
     /** Grows each time the list is to be scrolled to its top. */
     toTop: 0,
     /** The first load went unanswered; an empty list then offers to ask again. */
     failed: false,
   })
 
-  let context: Promise<KeywordContext> = Promise.reject(new Error('not loaded'))
-  context.catch(() => {})
-
-  /** A list answer, or undefined for nothing (the helper's failure, or an answer that is no list). */
-  async function load(line: RequestLine): Promise<GoodsItem[] | undefined> {
-    const answer = await ctx.api.helper.get(line.path, line.query)
-    return Array.isArray(answer) ? readGoodsList(answer) : undefined
-  }
-
-  // First load and reloads are numbered as sent; the list keeps the number of the answer it shows,
-  // so a slow answer for an earlier sort arriving later is dropped instead of replacing a newer one.
-  let sent = 0
-  let shown = 0
-  // Bumped when a reload replaces the list: a page still on its way belongs to the old order.
-  let epoch = 0
-
-  // The counter moves only with a page received, so a failed page is asked for again at the next
-  // list end instead of being skipped; the trigger is re-armed after every load.
-  const pages: LoadOptions<GoodsItem> = {
-    numbering: 'counter',
-    rearm: 'always',
-    fetch: async (page) => {
-      const mine = epoch
-      const list = await load(keywordPage(await context, { ...state.flags }, page))
-      // dropped like a failure: neither appended nor counted, so the next list end asks again
-      return mine === epoch ? list : undefined
-    },
-  }
-
   async function firstLoad() {
     const c = await context
     if (state.keys === '') return
     state.failed = false
-    const seq = ++sent
-    const list = await load(keywordFirstLoad(c))
-    if (seq < shown) return
-    if (!list) {
-      state.failed = true
-      return
-    }
-    shown = seq
-    state.list.data = list
+    const out = await list.replace(async () => dataOf(await keywordFirstLoad(ctx.api, c)))
+    // a later reload answered meanwhile: nothing is missing
+    if (out?.items === undefined && out !== null) state.failed = state.list.data.length === 0
   }
 
   return {
@@ -88,24 +65,22 @@ export function createSearchs(ctx: ScreenContext) {
 
     async tapControl(flag: Flag) {
       tapFlag(state.flags, flag)
-      const line = keywordReload(await context, { ...state.flags })
-      const seq = ++sent
-      const list = await load(line)
-      if (!list || seq < shown) return
-      shown = seq
-      epoch++
-      state.list.data = list
-      state.list.page = 1
-      state.list.rearm++
-      state.toTop++
+      const c = await context
+      const f = { ...state.flags }
+      const out = await list.replace(async () => dataOf(await keywordReload(ctx.api, c, f)))
+      if (out?.items !== undefined) {
+        state.failed = false
+        state.toTop++
+      }
     },
 
     async listEnd() {
-      await loadMore(state.list, pages)
+      await list.more()
     },
 
     async refresh() {
-      await refreshTab(state.list, pages)
+      const out = await list.refresh()
+      if (out?.items !== undefined) state.failed = false
     },
 
     openGoods(g: GoodsItem) {

@@ -1,16 +1,12 @@
 // The sort and filter row of the result screens: three orders (at most one on) and two filters.
 
+import type { Flags } from '../../api/search'
+
 export type SortFlag = 'showzh' | 'showqhj' | 'showxl'
 export type FilterFlag = 'showyhq' | 'showzy'
 export type Flag = SortFlag | FilterFlag
 
-export interface Flags {
-  showzh: number
-  showqhj: number
-  showxl: number
-  showyhq: number
-  showzy: number
-}
+export type { Flags }
 
 export type SortPicture = 's1' | 's2' | 's3' | 'g1' | 'g2'
 

@@ -1,0 +1,119 @@
+// Home and feeds: the feed's first load and category pages (Taobao, and the JD feed beside it),
+// and the backend's app parameters. Feed answers are read defensively: a block the client cannot
+// read draws nothing, never throws.
+
+import type { Api } from '../app/context'
+import { isRecord, readEnvelope } from '../common/lib/envelope'
+import { seg, type Pairs } from '../common/lib/query'
+import { asText } from '../common/lib/text'
+import { readGoodsList, type Field, type GoodsItem } from '../features/goods/goods-item'
+import { readSlots, type Slot } from '../components/slots/slot'
+import { listed, type ApiResult } from './core'
+
+export interface CategoryTab {
+  id: string
+  name: string
+  template: string
+}
+
+export const SLOT_BLOCKS = ['swiper', 'indexnavs', 'oneAdv', 'threeAdvs', 'threeAdv'] as const
+export const STRIP_BLOCKS = ['huadong1', 'huadong2', 'huadong3'] as const
+
+export interface FeedBlock {
+  type: string
+  /** Promotion slots of the five slot types; empty otherwise. */
+  slots: Slot[]
+  /** Goods of "list" and the strips; empty otherwise. */
+  goods: GoodsItem[]
+  title: string
+  times: Field
+}
+
+export function readCategories(v: unknown): CategoryTab[] {
+  if (!Array.isArray(v)) return []
+  return v.filter(isRecord).map((c) => ({ id: asText(c.id), name: asText(c.name), template: asText(c.template) }))
+}
+
+export function readBlock(v: unknown): FeedBlock {
+  const r = isRecord(v) ? v : {}
+  const type = asText(r.type)
+  const isSlots = (SLOT_BLOCKS as readonly string[]).includes(type)
+  return {
+    type,
+    slots: isSlots ? readSlots(r.data) : [],
+    goods: isSlots ? [] : readGoodsList(r.data),
+    title: asText(r.title),
+    times: typeof r.times === 'number' || typeof r.times === 'string' ? r.times : '',
+  }
+}
+
+/** A block list; anything that is not a list is unusable. */
+export function readBlocks(v: unknown): FeedBlock[] | undefined {
+  return Array.isArray(v) ? v.map(readBlock) : undefined
+}
+
+/** What every feed request carries, in this order. */
+export interface FeedQuery {
+  DeviceValue: string
+  DeviceValueidfa: string
+  type: string | number
+}
+
+const feedPairs = (q: FeedQuery): Pairs => [
+  ['DeviceValue', q.DeviceValue],
+  ['DeviceValueidfa', q.DeviceValueidfa],
+  ['type', q.type],
+]
+
+/** A feed's two endpoints: the first load, and the category pages (then id, tab index, "data", page). */
+export interface FeedFamily {
+  init: string
+  pages: string
+}
+
+export const TAOBAO_FEED: FeedFamily = {
+  init: 'api/common/app/index/init',
+  pages: 'api/common/app/index/category/',
+}
+export const JD_FEED: FeedFamily = {
+  init: 'api/common/app/jd/jingfen/goods/init',
+  pages: 'api/common/app/jd/jingfen/goods/',
+}
+
+export interface FeedFirst {
+  tabs: CategoryTab[]
+  /** The blocks of the tabs whose template is "index". */
+  blocks: FeedBlock[]
+}
+
+/** GET {init}?DeviceValue&DeviceValueidfa&type. A payload that is not an object is no answer. */
+export function feedFirstLoad(api: Api, family: FeedFamily, q: FeedQuery): Promise<ApiResult<FeedFirst>> {
+  return listed(api, { method: 'GET', path: family.init, data: feedPairs(q) }, (d) =>
+    isRecord(d) ? { tabs: readCategories(d.category), blocks: readBlocks(d.data) ?? [] } : undefined,
+  )
+}
+
+/** GET {pages}{id}/{index}/data/{page}?DeviceValue&DeviceValueidfa&type. */
+export function feedPage(
+  api: Api,
+  family: FeedFamily,
+  q: FeedQuery,
+  tab: { id: string; index: number; page: number },
+): Promise<ApiResult<FeedBlock[]>> {
+  const path = `${family.pages}${seg(tab.id)}/${seg(tab.index)}/data/${seg(tab.page)}`
+  return listed(api, { method: 'GET', path, data: feedPairs(q) }, readBlocks)
+}
+
+export type AppParamsAnswer = ApiResult<Record<string, unknown>>
+
+/**
+ * GET api/common/init/app/par, a direct request. Any body that is not a code-0 envelope is refused
+ * (ignored silently by the caller); only no answer at all is none.
+ */
+export async function appParameters(api: Api): Promise<AppParamsAnswer> {
+  const a = await api.direct({ method: 'GET', path: 'api/common/init/app/par' })
+  if (a.kind === 'none') return { kind: 'none' }
+  const env = readEnvelope(a.body)
+  if (env.code !== 0) return { kind: 'refused', code: env.code, msg: env.msg }
+  return { kind: 'data', data: isRecord(env.data) ? env.data : {}, msg: env.msg }
+}

@@ -1,0 +1,17 @@
+// The home tab's title-bar buttons: 0 scans an inviter's QR code to start registration, 1 opens
+// customer service.
+
+import type { ScreenContext } from '../../app/context'
+import { MSG } from '../../api/messages'
+import { confirmInviter } from '../../features/invitation/confirm'
+
+export const SERVICE_SCREEN = 'pages/service/service'
+
+export async function homeTitleButtonTap(ctx: ScreenContext, index: number): Promise<void> {
+  if (index === 1) return ctx.nav.open(SERVICE_SCREEN)
+  if (index !== 0) return
+  const scanned = await ctx.platform.scanner.scan()
+  // a cancelled or unreadable scan ends here without a word
+  if (!scanned.ok) return
+  await confirmInviter(ctx, scanned.text, MSG.accountSystem)
+}
