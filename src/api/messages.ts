@@ -39,4 +39,15 @@ export const MSG = {
   mobileInvalid: '手机号不正确',
   passwordInvalid: '密码不正确！',
   signingIn: '登录中',
+
+  // Me tab, member benefits, withdrawal and the Alipay account
+  personNetwork: '系统异常，请稍后再试！',
+  personRefused: '请求失败，请稍后再试！',
+  signInFirst: '请先登录！',
+  authAlready: '您已完成淘宝授权！',
+  withdrawSent: '提现申请已提交',
+  zfbNameInvalid: '姓名不正确',
+  zfbAccountInvalid: '支付宝账号不正确！',
+  zfbSubmitting: '提交中',
+  zfbDone: '提交成功！',
 } as const

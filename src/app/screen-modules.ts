@@ -38,16 +38,20 @@ export const SCREEN_MODULES: Record<string, Loader> = {
     pair(import('../pages/search/searchall'), (m) => m.createSearchalljd, import('../pages/search/searchall.vue')),
   'pages/search/searchs': () =>
     pair(import('../pages/search/searchs'), (m) => m.createSearchs, import('../pages/search/searchs.vue')),
-  'pages/person/person': empty,
+  'pages/person/person': () =>
+    pair(import('../pages/person/person'), (m) => m.createPerson, import('../pages/person/person.vue')),
   'pages/login/login': () =>
     pair(import('../pages/login/login'), (m) => m.createLogin, import('../pages/login/login.vue')),
-  'pages/login/register': empty,
-  'pages/login/forget': empty,
-  'pages/login/code': empty,
+  'pages/login/register': () =>
+    pair(import('../pages/login/register'), (m) => m.createRegister, import('../pages/login/register.vue')),
+  'pages/login/forget': () =>
+    pair(import('../pages/login/forget'), (m) => m.createForget, import('../pages/login/forget.vue')),
+  'pages/login/code': () => pair(import('../pages/login/code'), (m) => m.createCode, import('../pages/login/code.vue')),
   'pages/web-view/web-view': () =>
     pair(import('../pages/web-view/web-view'), (m) => m.createWebView, import('../pages/web-view/web-view.vue')),
   'pages/qrcode/qrcode': empty,
-  'pages/person/about': empty,
+  'pages/person/about': () =>
+    pair(import('../pages/person/about'), (m) => m.createAbout, import('../pages/person/about.vue')),
   'pages/order/order': empty,
   'pages/order/orderjd': empty,
   'pages/detail/detailindex': () =>
@@ -64,12 +68,15 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   'pages/poster/poster': empty,
   'pages/poster/posterjd': empty,
   'pages/poster/postersjd': empty,
-  'pages/center/AddZfb': empty,
-  'pages/center/Withdraw': empty,
+  'pages/center/AddZfb': () =>
+    pair(import('../pages/center/AddZfb'), (m) => m.createAddZfb, import('../pages/center/AddZfb.vue')),
+  'pages/center/Withdraw': () =>
+    pair(import('../pages/center/Withdraw'), (m) => m.createWithdraw, import('../pages/center/Withdraw.vue')),
   'pages/fans/fans': empty,
   'pages/wdrecord/wdrecord': empty,
-  'pages/coo/coo': empty,
-  'pages/service/service': empty,
+  'pages/coo/coo': () => pair(import('../pages/coo/coo'), (m) => m.createCoo, import('../pages/coo/coo.vue')),
+  'pages/service/service': () =>
+    pair(import('../pages/service/service'), (m) => m.createService, import('../pages/service/service.vue')),
   'pages/person/invite': empty,
   'pages/person/invites': empty,
   'pages/person/videos': empty,
