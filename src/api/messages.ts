@@ -39,6 +39,27 @@ export const MSG = {
   mobileInvalid: '手机号不正确',
   passwordInvalid: '密码不正确！',
   signingIn: '登录中',
+  // invitation code, registration, password reset
+  inviteInvalid: '邀请码或邀请人手机号不正确',
+  inviteChecking: '验证中',
+  inviteConfirmed: '验证成功！',
+  inviteRefused: '验证失败，请稍后再试！',
+  inviteMissing: '邀请码不正确',
+  accountNetwork: '网络异常，请稍后再试！',
+  accountSystem: '系统异常，请稍后再试！',
+  smsCountdown: '60秒后可以重新获取！',
+  passwordTooShort: '密码长度不小于6位',
+  smsCodeInvalid: '验证码不正确',
+  agreeFirst: '请先阅读并同意协议',
+  registerRefused: '注册失败，请稍后再试！',
+  resetRefused: '重置失败，请稍后再试！',
+
+  // customer service and about
+  kfwxCopied: '客服微信号复制成功！',
+  kfwxCopyFailed: '复制失败，请长按客服微信号手动复制',
+  aboutNetwork: '数据加载失败，请检查网络！',
+  noUpdate: '暂无更新',
+  checkUpdate: '检查更新',
 
   // Me tab, member benefits, withdrawal and the Alipay account
   personNetwork: '系统异常，请稍后再试！',

@@ -42,13 +42,16 @@ export const SCREEN_MODULES: Record<string, Loader> = {
     pair(import('../pages/person/person'), (m) => m.createPerson, import('../pages/person/person.vue')),
   'pages/login/login': () =>
     pair(import('../pages/login/login'), (m) => m.createLogin, import('../pages/login/login.vue')),
-  'pages/login/register': empty,
-  'pages/login/forget': empty,
-  'pages/login/code': empty,
+  'pages/login/register': () =>
+    pair(import('../pages/login/register'), (m) => m.createRegister, import('../pages/login/register.vue')),
+  'pages/login/forget': () =>
+    pair(import('../pages/login/forget'), (m) => m.createForget, import('../pages/login/forget.vue')),
+  'pages/login/code': () => pair(import('../pages/login/code'), (m) => m.createCode, import('../pages/login/code.vue')),
   'pages/web-view/web-view': () =>
     pair(import('../pages/web-view/web-view'), (m) => m.createWebView, import('../pages/web-view/web-view.vue')),
   'pages/qrcode/qrcode': empty,
-  'pages/person/about': empty,
+  'pages/person/about': () =>
+    pair(import('../pages/person/about'), (m) => m.createAbout, import('../pages/person/about.vue')),
   'pages/order/order': empty,
   'pages/order/orderjd': empty,
   'pages/detail/detailindex': () =>
@@ -72,7 +75,8 @@ export const SCREEN_MODULES: Record<string, Loader> = {
   'pages/fans/fans': empty,
   'pages/wdrecord/wdrecord': empty,
   'pages/coo/coo': () => pair(import('../pages/coo/coo'), (m) => m.createCoo, import('../pages/coo/coo.vue')),
-  'pages/service/service': empty,
+  'pages/service/service': () =>
+    pair(import('../pages/service/service'), (m) => m.createService, import('../pages/service/service.vue')),
   'pages/person/invite': empty,
   'pages/person/invites': empty,
   'pages/person/videos': empty,

@@ -16,6 +16,12 @@ export type DirectAnswer = { kind: 'answer'; body: unknown; status: number } | {
 
 export type Direct = (req: DirectRequest) => Promise<DirectAnswer>
 
+/** A URL or an error for a log line, with every query string cut off: some queries carry a password. */
+export function loggable(v: unknown): string {
+  const text = v instanceof Error ? `${v.name}: ${v.message}` : String(v)
+  return text.replace(/\?[^\s'"]*/g, '')
+}
+
 export function createDirect(deps: {
   http: Http
   baseUrl: string
@@ -36,11 +42,11 @@ export function createDirect(deps: {
       try {
         return { kind: 'answer', body: JSON.parse(res.text) as unknown, status: res.status }
       } catch {
-        deps.log?.('answer is not JSON', url, res.status)
+        deps.log?.('answer is not JSON', loggable(url), res.status)
         return { kind: 'none' }
       }
     } catch (e) {
-      deps.log?.('request failed', url, e)
+      deps.log?.('request failed', loggable(url), loggable(e))
       return { kind: 'none' }
     }
   }

@@ -2,6 +2,7 @@
 // failure itself with a toast at the default place. Used by the paged lists.
 
 import type { Http, HttpMethod, Overlays } from '../../platform/types'
+import { loggable } from './direct'
 import { readEnvelope } from './envelope'
 import { encodePairs, type Pairs } from './query'
 import { MSG } from '../../api/messages'
@@ -61,7 +62,7 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     try {
       res = await deps.http.send({ url, method, headers: header, body, timeoutMs: deps.timeoutMs })
     } catch (e) {
-      deps.log?.('request failed', url, e)
+      deps.log?.('request failed', loggable(url), loggable(e))
       toast(NETWORK_TEXT)
       return { kind: 'none' }
     }
