@@ -117,6 +117,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       jdCategories: jd.categories,
       topics: [...collections.values()].filter((c) => c.family === 'topic').map((c) => c.id),
       collections: [...collections.values()].filter((c) => c.family === 'pinku').map((c) => c.id),
+      emptyCollections: [...collections.values()].filter((c) => c.goods.length === 0).map((c) => c.id),
+      longCollection: '205',
       taobaoTestUsers: services.oauth.users,
     }),
   })

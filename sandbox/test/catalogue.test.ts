@@ -316,6 +316,65 @@ describe('collections', () => {
   })
 })
 
+describe('collections the slots lead to', () => {
+  const COLLECTION_TARGETS = ['topictb', 'topictbbanner', 'pinku', 'pinkubanner']
+  const pageOf = (family: string, id: string, page: number) =>
+    family === 'topic'
+      ? h.get(`api/common/app/topic/${page === 1 ? '1/' : page}`, [['keyid', id], ...DEVICE])
+      : page === 1
+        ? h.get('api/common/app/pinku/1/', [
+            ['keyid', id],
+            ['type', 0],
+          ])
+        : h.get(`api/common/app/pinku/${page}`, [
+            ['keyid', id],
+            ['DeviceValue', ''],
+            ['coupon', 0],
+            ['DeviceValueidfa', ''],
+            ['type', 0],
+          ])
+
+  test('each JD "special" tab opens with an icon grid holding a slot of every target kind and an unknown one', async () => {
+    const init = (await h.get('api/common/app/jd/jingfen/goods/init', DEVICE)).json.data
+    const special = init.category.map((t: Json, i: number) => [t, i]).filter(([t]: Json[]) => t.template === 'special')
+    expect(special.length).toBeGreaterThan(0)
+    for (const [t, i] of special) {
+      const [block] = (await h.get(`api/common/app/jd/jingfen/goods/${t.id}/${i}/data/1`, DEVICE)).json.data
+      expect(block.type).toBe('indexnavs')
+      const values = new Set(block.data.map((slot: Json) => slot.value))
+      for (const v of ['tbapp', 'search', 'details', 'webview', ...COLLECTION_TARGETS]) expect(values).toContain(v)
+      expect(
+        [...values].some(
+          (v) => v !== 'tbapp' && !['search', 'details', 'webview', ...COLLECTION_TARGETS].includes(v as string),
+        ),
+      ).toBe(true)
+      for (const slot of block.data) {
+        if (!COLLECTION_TARGETS.includes(slot.value)) continue
+        const family = slot.value.startsWith('topic') ? 'topic' : 'pinku'
+        expect((await pageOf(family, slot.remark, 1)).json.code, slot.remark).toBe(0)
+      }
+    }
+  })
+
+  test.each([
+    ['topic', '104'],
+    ['pinku', '204'],
+  ])('the %s collection %s answers empty pages, its theme all the same', async (family, id) => {
+    for (const page of [1, 2]) expect((await pageOf(family, id, page)).json).toMatchObject({ code: 0, data: [] })
+    expect((await h.get(`api/common/app/pinku/color/${id}`)).json.data.color).toMatch(/^#/)
+  })
+
+  test('the long collection pages through more than twenty full pages, each new goods', async () => {
+    const seen = new Set<string>()
+    for (let page = 1; page <= 21; page++) {
+      const goods: Json[] = (await pageOf('pinku', '205', page)).json.data
+      expect(goods).toHaveLength(10)
+      for (const g of goods) seen.add(g.itemId)
+    }
+    expect(seen.size).toBe(210)
+  })
+})
+
 describe('collection goods record', () => {
   // its screen shows the validity unconverted, so a timestamp would reach the user as digits
   const c = buildCatalogue()

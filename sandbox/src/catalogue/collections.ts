@@ -53,6 +53,14 @@ export function buildCollections(c: Catalogue): Map<string, Collection> {
       goods: c.taobao.filter((g) => g.kind === 'digital'),
     },
     {
+      id: '104',
+      family: 'topic',
+      name: '新品预告',
+      // a collection whose every page answers an empty list
+      theme: { color: '#F3E5F5', bannerWidth: 750, bannerHeight: 280 },
+      goods: [],
+    },
+    {
       id: '201',
       family: 'pinku',
       name: '9.9包邮',
@@ -76,6 +84,21 @@ export function buildCollections(c: Catalogue): Map<string, Collection> {
       name: '居家好物',
       theme: { color: '#E8F5E9', bannerWidth: 750, bannerHeight: 300 },
       goods: c.taobao.filter((g) => g.kind === 'home' || g.kind === 'baby'),
+    },
+    {
+      id: '204',
+      family: 'pinku',
+      name: '即将开抢',
+      theme: { color: '#FFF8E1', bannerWidth: 750, bannerHeight: 300 },
+      goods: [],
+    },
+    {
+      id: '205',
+      family: 'pinku',
+      name: '全部好货',
+      // long enough to page for a while: every offer of both marketplaces
+      theme: { color: '#FFEBEE', bannerWidth: 750, bannerHeight: 340 },
+      goods: interleave(c.taobao, c.jd),
     },
   ]
   return new Map(list.map((x) => [x.id, x]))

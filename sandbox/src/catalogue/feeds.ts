@@ -275,6 +275,27 @@ export function jdFeed(c: Catalogue): Feed {
     { id: '24', name: '家居', template: 'special', pool: byKind('home', 'jd') },
     { id: '25', name: '京东直播', template: 'video', pool: byKind('sports', 'jd') },
   ]
+  // the icon grid of the special categories holds a slot of every target kind
+  const targets = (id: string): SlotSeed[] => [
+    { name: `jd-${id}-search`, width: 90, height: 90, value: 'search', text: '搜索', remark: '充电宝' },
+    { name: `jd-${id}-topic`, width: 90, height: 90, value: 'topictb', text: '新品', remark: '104' },
+    { name: `jd-${id}-topicbanner`, width: 90, height: 90, value: 'topictbbanner', text: '专题', remark: '103' },
+    { name: `jd-${id}-pinku`, width: 90, height: 90, value: 'pinku', text: '好货', remark: '205' },
+    { name: `jd-${id}-pinkubanner`, width: 90, height: 90, value: 'pinkubanner', text: '开抢', remark: '204' },
+    { name: `jd-${id}-details`, width: 90, height: 90, value: 'details', text: '爆款', remark: c.taobao[19].itemId },
+    {
+      name: `jd-${id}-webview`,
+      width: 90,
+      height: 90,
+      value: 'webview',
+      text: '活动',
+      linkPath: `/html/activity.html?id=jd${id}`,
+    },
+    { name: `jd-${id}-tbapp`, width: 90, height: 90, value: 'tbapp', text: '淘宝' },
+    { name: `jd-${id}-unknown`, width: 90, height: 90, value: 'jdminiapp', text: '小程序', remark: 'mp-3' },
+  ]
   const kindOf: Record<string, Kind> = { '22': 'digital', '24': 'home' }
-  return buildFeed(c, 'jd', seeds, slots, (s) => subNavsFor('jd', kindOf[s.id])(s))
+  return buildFeed(c, 'jd', seeds, slots, (s) =>
+    s.template === 'special' ? [...targets(s.id), ...subNavsFor('jd', kindOf[s.id])(s).slice(0, 1)] : [],
+  )
 }
