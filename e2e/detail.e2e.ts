@@ -1,7 +1,9 @@
 // A shopper opens a Taobao offer, is asked to sign in at the claim, signs in, links a Taobao
-// account in the authorisation popup and claims: the browser opens the completed affiliate link.
+// account in the authorisation popup and claims: the hand-off page receives the completed link
+// once, however fast the claim is tapped. A detail whose load fails says so and offers a retry;
+// one opened from a typed address shows the backend's offer, never the address's.
 
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
 
@@ -10,57 +12,69 @@ interface Seed {
   taobaoTestUsers: { id: string; nick: string; relationId: number }[]
 }
 
+interface Handoff {
+  at: number
+  ids: Record<string, string | null>
+  params: [string, string][]
+}
+
 async function backend(path: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${apiBase()}/${path}`, { headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   return (await res.json()) as Record<string, unknown>
 }
 
+const handoffsOf = async (itemId: string, since: number) =>
+  ((await backend('__dev/handoffs')).data as Handoff[]).filter((h) => h.ids.goodsId === itemId && h.at >= since)
+
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
+const DETAIL_LOAD = /\/api\/goods\/get\/app\/detail\/([^/?]+)$/
+
+/** Starts the client past the guide and the consent mask. */
+async function openHome(phone: Phone) {
+  await phone.page.addInitScript(() => {
+    localStorage.setItem('launchFlag100', 'true')
+    localStorage.setItem('privacys', '"privacys"')
+  })
+  await phone.page.goto(clientUrl())
+}
+
+/** Taps the first Taobao or Tmall card of the home feed; answers the detail screen and the goods id. */
+async function openFromFeed(page: Page) {
+  await expect.poll(() => topPath(page)).toBe('pages/index/home')
+  const home = screen(page, 'pages/index/home')
+  const taobao = home
+    .locator('.goods-row .card')
+    .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+    .first()
+  await taobao.scrollIntoViewIfNeeded()
+  const title = (await taobao.locator('.title').textContent()) ?? ''
+  const load = page.waitForRequest((r: Request) => DETAIL_LOAD.test(new URL(r.url()).pathname))
+  await taobao.tap()
+  const itemId = DETAIL_LOAD.exec(new URL((await load).url()).pathname)?.[1] ?? ''
+  await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+  const detail = screen(page, 'pages/detail/detailindex')
+  await detail.locator('.title').getByText(title.slice(0, 8)).waitFor()
+  return { detail, itemId }
+}
 
 describe('Taobao detail, sign-in, authorisation and claim', () => {
   let phone: Phone
   let seed: Seed
-  /** What the card handed the detail screen, and the goods' material type. */
-  let card: { itemId: string; Url: string; material: string }
 
   beforeAll(async () => {
     seed = (await backend('__dev/seed')).data as Seed
     phone = await openPhone()
-    await phone.page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await openHome(phone)
   })
   afterAll(async () => phone?.close())
 
-  /** Taps the first Taobao or Tmall card of the home feed. */
-  async function openFromFeed(page: Page) {
-    await expect.poll(() => topPath(page)).toBe('pages/index/home')
-    const home = screen(page, 'pages/index/home')
-    const taobao = home
-      .locator('.goods-row .card')
-      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
-      .first()
-    await taobao.scrollIntoViewIfNeeded()
-    const title = (await taobao.locator('.title').textContent()) ?? ''
-    await taobao.tap()
-    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
-    const params = new URLSearchParams(page.url().split('?')[1] ?? '')
-    const itemId = params.get('itemId') ?? ''
-    const d = (await backend(`api/goods/get/app/detail/${itemId}`)) as { results?: { materialLibType?: string }[] }
-    card = { itemId, Url: params.get('Url') ?? '', material: d.results?.[0]?.materialLibType ?? '' }
-    const detail = screen(page, 'pages/detail/detailindex')
-    await detail.locator('.title').getByText(title.slice(0, 8)).waitFor()
-    return detail
-  }
-
-  test('claim while signed out → sign in → authorise → the completed link opens', async () => {
+  test('claim while signed out → sign in → authorise → a double tap hands off once', async () => {
     const { page, context } = phone
-    await page.goto(clientUrl())
-
-    let detail = await openFromFeed(page)
+    let { detail } = await openFromFeed(page)
     await expect.poll(() => detail.locator('.position').textContent()).toMatch(/^1\/\d+$/)
     await expect.poll(() => detail.locator('.similar .tile').count()).toBeGreaterThan(0)
+    // the sale row shows the volumes alone, without a label
+    expect(await detail.locator('.sale-row').textContent()).not.toContain('销量')
     await detail
       .locator('img.pic')
       .first()
@@ -92,7 +106,8 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('"138***00001"')
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(seed.demo.password)
 
-    detail = await openFromFeed(page)
+    const opened = await openFromFeed(page)
+    detail = opened.detail
     await recordToasts(page)
     const popupOpened = context.waitForEvent('page')
     await detail.locator('.claim').tap()
@@ -105,22 +120,84 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     await expect.poll(() => popup.isClosed()).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('relationid'))).toBe(JSON.stringify(String(user.relationId)))
 
-    // the hand-off opens the completed link in a new tab
-    const opened: string[] = []
-    await context.route(
-      (u) => u.pathname === '/html/coupon.html',
-      (r) => (opened.push(r.request().url()), r.fulfill({ contentType: 'text/html', body: '<p>coupon</p>' })),
-    )
+    const since = Date.now() - 1000
+    const pagesBefore = context.pages().length
     const tabOpened = context.waitForEvent('page')
-    await detail.locator('.claim').tap()
+    await detail.locator('.claim').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
     const tab = await tabOpened
-    await expect.poll(() => opened.length, { timeout: 10000 }).toBeGreaterThan(0)
-    expect(tab.url()).toBe(opened[0])
-    const link = new URL(opened[0])
-    const coupon = new URL(`https:${card.Url}`)
-    expect(link.protocol).toBe('https:')
-    expect(link.host + link.pathname).toBe(coupon.host + coupon.pathname)
-    expect(link.searchParams.get('e')).toBe(coupon.searchParams.get('e'))
-    expect(link.searchParams.getAll('relationId')).toEqual(card.material.includes('1') ? [] : [String(user.relationId)])
+    await tab.waitForLoadState('domcontentloaded')
+    const d = (await backend(`api/goods/get/app/detail/${opened.itemId}`)) as {
+      results?: { materialLibType?: string }[]
+    }
+    const material = d.results?.[0]?.materialLibType ?? ''
+    await expect.poll(() => handoffsOf(opened.itemId, since)).toHaveLength(1)
+    const [visit] = await handoffsOf(opened.itemId, since)
+    const relation = visit.params.filter(([k]) => k === 'relationId').map(([, v]) => v)
+    expect(relation).toEqual(material.includes('1') ? [] : [String(user.relationId)])
+    // a later action runs after both taps: by then a second tab would have opened
+    await detail.locator('.share').tap()
+    await expect.poll(() => topPath(page)).not.toBe('pages/detail/detailindex')
+    expect(context.pages().length).toBe(pagesBefore + 1)
+    await tab.close()
+  })
+})
+
+describe('detail loads and typed addresses', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+    await openHome(phone)
+  })
+  afterAll(async () => phone?.close())
+
+  test('a detail load that fails says so, offers the retry, and the retry shows the offer', async () => {
+    const { page } = phone
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    let fail = true
+    await page.route(DETAIL_LOAD, (r) => (fail ? r.abort('connectionreset') : r.continue()))
+    await recordToasts(page)
+    const home = screen(page, 'pages/index/home')
+    const card = home
+      .locator('.goods-row .card')
+      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+      .first()
+    await card.scrollIntoViewIfNeeded()
+    const title = ((await card.locator('.title').textContent()) ?? '').slice(0, 8)
+    await card.tap()
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    const detail = screen(page, 'pages/detail/detailindex')
+    const retry = detail.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await expect.poll(() => toastsSeen(page)).toContain('网络异常，请检查网络！')
+    await shot(page, 'detail-load-failed')
+    fail = false
+    await retry.tap()
+    await detail.locator('.title').getByText(title).waitFor()
+    await expect.poll(() => retry.count()).toBe(0)
+    await page.unroute(DETAIL_LOAD)
+    await detail
+      .locator('.back')
+      .first()
+      .tap()
+      .catch(() => page.goBack())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+  })
+
+  test('an offer opened from a typed address shows the backend record, not the address', async () => {
+    const { page } = phone
+    const ids = (await backend('__dev/seed')).data as { taobaoGoods?: (string | number)[] }
+    const itemId = String(ids.taobaoGoods?.[0] ?? '')
+    expect(itemId).not.toBe('')
+    const record = (await backend(`api/common/app/pinku/goods/${itemId}?type=`)).data as { price: number | string }
+    const forged = `#/pages/detail/detailindex?itemId=${itemId}&price=0.01&couponAmount=999&Url=${encodeURIComponent('javascript:alert(1)//https:')}`
+    await page.evaluate((h) => (location.hash = h), forged)
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    const detail = screen(page, 'pages/detail/detailindex')
+    await expect.poll(() => detail.locator('.price').first().textContent()).toBe(`￥${record.price}`)
+    expect(await detail.textContent()).not.toContain('999元优惠券')
+    await shot(page, 'detail-typed-address')
   })
 })
