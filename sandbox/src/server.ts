@@ -113,6 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .slice(0, 3)
         .map((g) => g.itemId),
       jdGoods: catalogue.jd.slice(0, 3).map((g) => g.itemId),
+      plainCoverGoods: catalogue.all.filter((g) => g.plainCover).slice(0, 6).map((g) => g.itemId),
       homeCategories: home.categories,
       jdCategories: jd.categories,
       topics: [...collections.values()].filter((c) => c.family === 'topic').map((c) => c.id),

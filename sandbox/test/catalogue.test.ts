@@ -182,16 +182,20 @@ describe('addresses and pictures', () => {
     expect([...hosts]).toEqual([own])
   })
 
-  test('every picture of the answers is a PNG that any origin may draw', async () => {
+  test('every picture of the answers is a PNG that any origin may draw, but those of the host without CORS', async () => {
     const text = await answers()
     const pictures = new Set([...text.matchAll(/http:\/\/[^"]+?\.png/g)].map((m) => m[0]))
     pictures.add(`${h.url}/image/poster/1.jpg`).add(`${h.url}/image/poster/poster5.jpg`)
+    pictures.add(`${h.url}/plain/image/poster/1.jpg`)
     expect(pictures.size).toBeGreaterThan(20)
+    const plain = [...pictures].filter((p) => new URL(p).pathname.startsWith('/plain/'))
+    expect(plain.length).toBeGreaterThan(0)
     for (const p of pictures) {
-      const res = await fetch(p, { headers: { origin: 'http://example.invalid' } })
+      // the client's own origin too: the host without CORS headers must not answer them to anyone
+      const res = await fetch(p, { headers: { origin: 'http://127.0.0.1:8080' } })
       expect(res.status, p).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/png')
-      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      expect(res.headers.get('access-control-allow-origin')).toBe(plain.includes(p) ? null : '*')
       const bytes = Buffer.from(await res.arrayBuffer())
       expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
     }

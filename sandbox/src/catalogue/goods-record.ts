@@ -22,8 +22,11 @@ export interface GoodsItem {
   couponClickUrl: string
 }
 
+/** Pictures under this prefix are the same pictures, served without CORS headers. */
+export const PLAIN_PICTURES = '/plain'
+
 export function coverPath(g: Goods): string {
-  return `/image/goods/${g.itemId}.png`
+  return `${g.plainCover ? PLAIN_PICTURES : ''}/image/goods/${g.itemId}.png`
 }
 
 export function toGoodsItem(g: Goods, links: Links): GoodsItem {

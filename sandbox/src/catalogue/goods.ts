@@ -28,6 +28,8 @@ export interface Goods {
   smallImageCount: number
   /** Sales as a number, for sorting (`volumes` may be a text such as "1.2万"). */
   sales: number
+  /** The cover comes from the picture host without CORS headers, which a canvas cannot export. */
+  plainCover: boolean
 }
 
 export const KINDS = ['women', 'food', 'digital', 'beauty', 'home', 'baby', 'sports'] as const
@@ -149,6 +151,7 @@ function makeGoods(i: number, market: Market, rnd: ReturnType<typeof seededRando
     provcity: rnd.pick(PLACES),
     smallImageCount: i % 6 === 5 ? 0 : rnd.int(2, 4),
     sales,
+    plainCover: i % 10 === 9,
   }
 }
 

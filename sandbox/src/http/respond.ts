@@ -21,13 +21,17 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html)
 }
 
-/** Public files: any page may draw them on a canvas and export it, so every origin may read them. */
-export function sendFile(res: ServerResponse, type: string, body: Buffer): void {
+/**
+ * Public files: any page may draw them on a canvas and export it, so every origin may read them;
+ * `cors: false` answers like a host that never heard of CORS.
+ */
+export function sendFile(res: ServerResponse, type: string, body: Buffer, { cors = true } = {}): void {
+  if (!cors) res.removeHeader('access-control-allow-origin')
   res.writeHead(200, {
     'content-type': type,
     'content-length': body.length,
     'cache-control': 'public, max-age=86400',
-    'access-control-allow-origin': '*',
+    ...(cors ? { 'access-control-allow-origin': '*' } : {}),
   })
   res.end(body)
 }

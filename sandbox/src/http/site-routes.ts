@@ -5,6 +5,7 @@ import type { TaobaoOAuth } from '../accounts/taobao-oauth.ts'
 import { PictureCache, type PictureSpec } from '../images/pictures.ts'
 import { authorizeErrorPage, authorizePage, bchdPage } from '../pages/auth-pages.ts'
 import { INFO_PAGES, landingPage } from '../pages/info-pages.ts'
+import { PLAIN_PICTURES } from '../catalogue/goods-record.ts'
 import { AFFILIATE } from '../handlers/app-handlers.ts'
 import type { Links } from './links.ts'
 import type { ClientOrigins } from './origins.ts'
@@ -87,10 +88,12 @@ export function createSiteRoutes(deps: {
       sendHtml(res, 200, text)
       return true
     }
-    if (path.startsWith('/image/')) {
-      const spec = deps.pictures(path)
+    const plain = path.startsWith(`${PLAIN_PICTURES}/image/`)
+    if (path.startsWith('/image/') || plain) {
+      const picture = plain ? path.slice(PLAIN_PICTURES.length) : path
+      const spec = deps.pictures(picture)
       if (!spec) return false
-      sendFile(res, 'image/png', cache.get(path, spec))
+      sendFile(res, 'image/png', cache.get(picture, spec), { cors: !plain })
       return true
     }
     if (path === '/download/tovira.apk') {
