@@ -29,8 +29,9 @@ describe('the browser authorisation popup', () => {
   test('takes the token the backend page posts from the popup, and closes the popup', async () => {
     const f = fakeWindow()
     const answer = runAuthPopup(AUTH_URL, BACKEND, f.win)
-    f.post({ source: 'tovira-bchd', access_token: 'tb-123' })
-    expect(await answer).toEqual({ status: true, data: { access_token: 'tb-123' } })
+    f.post({ source: 'tovira-bchd', access_token: 'tb-123', state: '1212' })
+    // the state goes back as it came, for the caller to compare with the one it sent
+    expect(await answer).toEqual({ status: true, data: { access_token: 'tb-123', state: '1212' } })
     expect(f.opened[0][0]).toBe(AUTH_URL)
     expect(f.popup.closed).toBe(true)
   })
@@ -48,7 +49,7 @@ describe('the browser authorisation popup', () => {
     expect(settled).toBe('pending')
     f.post({ source: 'tovira-bchd', access_token: 'good' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(settled).toEqual({ status: true, data: { access_token: 'good' } })
+    expect(settled).toEqual({ status: true, data: { access_token: 'good', state: '' } })
   })
 
   test('closing the popup answers status false', async () => {
