@@ -1,4 +1,5 @@
 import { DEMO_LISTS } from '../src/accounts/seed.ts'
+import { createSms } from '../src/accounts/sms.ts'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { signIn, startHarness, type Fields, type Harness } from './harness.ts'
 
@@ -126,6 +127,18 @@ describe('registration under an inviter', () => {
   })
 })
 
+test.each([
+  [59999, false],
+  [60000, true],
+])('a second code %i ms after the first is sent: %s', (after, sent) => {
+  const sms = createSms(() => {})
+  expect(sms.send(NEW, 'register', 1000).ok).toBe(true)
+  const again = sms.send(NEW, 'forget', 1000 + after)
+  expect(again.ok).toBe(sent)
+  // the code that counts is the last one sent
+  if (again.ok) expect(sms.latest(NEW)?.code).toBe(again.code)
+})
+
 describe('sign-in and password reset', () => {
   test('the demonstration account signs in with its record', async () => {
     const s = await signIn(h)
@@ -145,7 +158,8 @@ describe('sign-in and password reset', () => {
     expect(unknown.json).toEqual(wrong.json)
   })
 
-  test('a reset sets the new password and signs the user in', async () => {
+  test('a reset sets the new password, signs the user in and ends every other session', async () => {
+    const before = [await signIn(h), await signIn(h)]
     const code = await smsCode('13800000001', 'forget')
     const reset = await h.get('api/person/forget', [
       ['mobile', '13800000001'],
@@ -162,6 +176,10 @@ describe('sign-in and password reset', () => {
       ).json.code,
     ).toBe(1)
     await signIn(h, '13800000001', 'newpass1')
+    const summary = (s: { token: string; loginID: string }) => h.post('api/person/my/commion', session(s))
+    for (const s of before) expect((await summary(s)).json).toMatchObject({ code: 2 })
+    const own = { token: reset.json.data.accessTokens, loginID: String(reset.json.data.loginID) }
+    expect((await summary(own)).json.code).toBe(0)
   })
 })
 

@@ -93,6 +93,7 @@ export function openAccounts(dataDir: string, catalogue: Catalogue) {
     setPassword: db.prepare('UPDATE users SET password = ? WHERE id = ?'),
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
     session: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?'),
+    endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
     setTaobao: db.prepare(`UPDATE users SET type = CASE WHEN type >= 3 THEN type ELSE @type END,
       special_id = @special, relation_id = CASE WHEN @relation > 0 THEN @relation ELSE relation_id END WHERE id = @id`),
     orders: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND market = ? AND (? = 0 OR status = ?)
@@ -133,7 +134,13 @@ export function openAccounts(dataDir: string, catalogue: Catalogue) {
       })()
     },
 
-    setPassword: (id: number, hash: string) => void q.setPassword.run(hash, id),
+    /** A new password ends every session of the account: whoever knew the old one is signed out. */
+    setPassword(id: number, hash: string): void {
+      db.transaction(() => {
+        q.setPassword.run(hash, id)
+        q.endSessions.run(id)
+      })()
+    },
 
     /** A fresh random session token; only its hash is kept. */
     openSession(userId: number, now: number): string {
