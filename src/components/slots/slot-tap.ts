@@ -2,7 +2,7 @@
 // component gets: it initialises the Taobao plugin once per component and carries out taps.
 
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext, ScreenPath } from '../../app/context'
 import { isHttpUrl } from '../../common/lib/links'
 import type { Pairs } from '../../common/lib/query'
 import { initTaobao, openInTaobao, type TaobaoIds } from '../../features/taobao/alibc'
@@ -18,11 +18,11 @@ export type SlotSource = 'sumSlider' | 'sumIndexNavs' | 'sumThreeAdv' | 'sumOneA
 
 export type SlotAction =
   | { kind: 'tbapp'; url: string; ids: TaobaoIds }
-  | { kind: 'handover'; key: StoreKey; value: string; path: string }
-  | { kind: 'open'; path: string; pairs: Pairs }
+  | { kind: 'handover'; key: StoreKey; value: string; path: ScreenPath }
+  | { kind: 'open'; path: ScreenPath; pairs: Pairs }
   | { kind: 'none' }
 
-const HANDOVER: Record<string, { key: StoreKey; path: string }> = {
+const HANDOVER: Record<string, { key: StoreKey; path: ScreenPath }> = {
   search: { key: 'keys', path: 'pages/search/searchs' },
   topictb: { key: 'keyid', path: 'pages/topic/topic' },
   topictbbanner: { key: 'keyid', path: 'pages/topic/topicbanner' },

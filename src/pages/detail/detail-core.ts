@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { EMPTY_DETAIL, goodsDetail, goodsRecord, similarGoods, type GoodsDetail } from '../../api/goods'
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext, ScreenPath } from '../../app/context'
 import type { Pairs } from '../../common/lib/query'
 import { accountIds, storedType } from '../../common/lib/session'
 import { asText } from '../../common/lib/text'
@@ -23,8 +23,8 @@ import { convertValidity } from './validity'
 
 export type DetailSource = 'params' | 'record'
 
-export const SHARE_TEXT_SCREEN = 'pages/poster/posters'
-export const SHARE_POSTER_SCREEN = 'pages/poster/poster'
+export const SHARE_TEXT_SCREEN: ScreenPath = 'pages/poster/posters'
+export const SHARE_POSTER_SCREEN: ScreenPath = 'pages/poster/poster'
 
 /** Parameters only an in-app opening carries; an address alone brings none of them. */
 const OFFER_PARAMS = ['Url', 'price', 'couponAmount'] as const
@@ -227,7 +227,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     if (!opened) base.handedOff(false)
   }
 
-  async function shareTo(screen: string) {
+  async function shareTo(screen: ScreenPath) {
     if (!ready()) return ctx.ui.toast(MSG.tryLater)
     const link = httpsLink()
     if (state.code === '') return base.askSignIn()
