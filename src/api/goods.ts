@@ -1,7 +1,7 @@
 // Goods detail and hand-off: the Taobao goods detail, similar goods, the collection goods record
-// and the Taobao channel authorisation.
+// the Taobao channel authorisation and the purchase command of a share text.
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import { isRecord, readEnvelope, type Envelope } from '../common/lib/envelope'
 import { seg } from '../common/lib/query'
 import { asText } from '../common/lib/text'
@@ -87,4 +87,31 @@ export function taobaoAuth(api: Api, form: [string, string][]): Promise<ApiResul
     const env = readEnvelope(raw)
     return Number.isNaN(env.code) ? undefined : env
   })
+}
+
+/**
+ * POST api/goods/get/app/detail/tkl with `Text`, `Url`, `Logo`: answered outside the envelope.
+ * The purchase command (`data.model`) counts only when `isError` is false.
+ */
+export function purchaseCommand(
+  api: Api,
+  goods: { title: string; url: string; logo: string },
+): Promise<ApiResult<string>> {
+  return directRaw(
+    api,
+    {
+      method: 'POST',
+      path: 'api/goods/get/app/detail/tkl',
+      form: [
+        ['Text', goods.title],
+        ['Url', goods.url],
+        ['Logo', goods.logo],
+      ],
+    },
+    (_raw, body) => {
+      if (body.isError !== false) return undefined
+      const model = isRecord(body.data) ? body.data.model : undefined
+      return model === undefined || model === null ? undefined : asText(model)
+    },
+  )
 }

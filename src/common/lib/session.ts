@@ -2,7 +2,7 @@
 // answer (sign-in, registration and password reset all save it the same way), the sign-in check,
 // the user type, the session pair, the Taobao channel ids, and sign-out.
 
-import type { NavVerbs } from '../../app/navigator'
+import type { NavVerbs } from '../../core/nav'
 import { maskMobile } from '../../components/form/mobile'
 import { K, SESSION_KEYS, type StoreKey } from '../../storage/keys'
 import { isSet, type Store, type StoreValue } from '../../storage/store'

@@ -2,7 +2,8 @@
 // component gets: it initialises the Taobao plugin once per component and carries out taps.
 
 import { MSG } from '../../api/messages'
-import type { ScreenContext, ScreenPath } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenPath } from '../../core/paths'
 import { isHttpUrl } from '../../common/lib/links'
 import type { Pairs } from '../../common/lib/query'
 import { initTaobao, openInTaobao, type TaobaoIds } from '../../features/taobao/alibc'

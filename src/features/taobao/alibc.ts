@@ -2,7 +2,7 @@
 // own texts: the detail screens and the Me screen word a failed start differently from the
 // promotion slots, and only the detail screens report a hand-off the component could not make.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
 import type { PluginAnswer } from '../../platform/types'
 

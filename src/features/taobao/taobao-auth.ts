@@ -4,8 +4,8 @@
 
 import { taobaoAuth } from '../../api/goods'
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
-import type { Settings } from '../../app/settings'
+import type { ScreenContext } from '../../core/context'
+import type { Settings } from '../../core/settings'
 import { encodePairs } from '../../common/lib/query'
 import { saveAuthorisation, sessionPair } from '../../common/lib/session'
 import { asText } from '../../common/lib/text'

@@ -3,7 +3,7 @@
 // affiliate values and the failed-load retry.
 
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import type { TaobaoIds } from '../../features/taobao/alibc'
 import { K } from '../../storage/keys'
 

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { createTaobaoDetail } from './detail-core'
 
 /** Taobao goods detail opened from a goods card, with the offer's fields as parameters. */

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { createTaobaoDetail } from './detail-core'
 
 /** Taobao goods detail opened from a promotion slot with the goods id alone. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { signIn } from '../../api/account'
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { saveSignInRecord } from '../../common/lib/session'
 import { checkMobile } from '../../components/form/mobile'
 
