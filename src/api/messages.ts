@@ -24,6 +24,15 @@ export const MSG = {
   shareNeedsAuth: '淘宝授权后，分享才有佣金！',
   copied: '复制成功！',
   copyFailed: '复制失败，请稍后再试！',
+  // sharing: share texts and posters
+  shareCopied: 'Tovira：复制成功！',
+  shareTextPending: '文案生成中，请稍候！',
+  shareTextMissing: '文案获取失败，请稍后再试！',
+  posterMaking: '海报生成中...',
+  posterPending: '海报生成中，请稍候！',
+  posterPicture: '海报图片加载失败，请稍后再试！',
+  posterFailed: '海报生成失败，请稍后再试！',
+  posterSaved: '保存成功！',
   // Taobao channel authorisation
   authTaobaoLogin: '请检查手机淘宝是否登录！',
   authCancelled: '用户取消授权！',

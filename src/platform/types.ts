@@ -131,37 +131,48 @@ export interface System {
 
 export interface Images {
   preview(urls: string[], current: number): void
-  /** Saves an image (an address or a data URL) to the photo album. */
-  saveToAlbum(image: string): Promise<void>
+  /** Saves an image (an address, a data URL or an exported file) to the photo album; `name` is the file name where the platform asks for one. */
+  saveToAlbum(image: string, name?: string): Promise<void>
 }
 
+/** One drawing step of a poster, in canvas pixels. */
 export type DrawOp =
   | { op: 'image'; src: string; x: number; y: number; w: number; h: number }
-  | { op: 'rect'; x: number; y: number; w: number; h: number; color: string; radius?: number }
+  | { op: 'rect'; x: number; y: number; w: number; h: number; color: string }
   | {
       op: 'text'
-      text: string
+      lines: string[]
+      /** Left edge. */
       x: number
+      /** The first line's middle ('middle') or baseline ('alphabetic'). */
       y: number
-      size: number
+      baseline: 'middle' | 'alphabetic'
+      lineHeight: number
+      /** A CSS font, e.g. "35px Arial". */
+      font: string
       color: string
-      align?: 'left' | 'center' | 'right'
-      bold?: boolean
-      maxWidth?: number
-      lineHeight?: number
-      maxLines?: number
-      strike?: boolean
     }
 
+export interface PictureSize {
+  width: number
+  height: number
+}
+
+/** The off-screen canvas behind the posters. */
 export interface PosterCanvas {
-  /** Draws the operations in order on a canvas of the given pixel size and exports a PNG data URL. */
-  compose(width: number, height: number, ops: DrawOp[]): Promise<string>
-  /** A QR code picture (PNG data URL) of a text. */
-  qrcode(text: string, size: number): Promise<string>
+  /** Loads a picture for drawing and reports its size; rejects when it cannot be loaded. */
+  picture(src: string): Promise<PictureSize>
+  /** Width in pixels of a text in a CSS font. */
+  measure(font: string, text: string): number
+  /** Draws the steps in order on an off-screen canvas and exports it once as a PNG file (a blob URL on the web). */
+  render(canvas: { id: string; width: number; height: number; background?: string }, ops: DrawOp[]): Promise<string>
+  /** Frees an exported or downloaded file; unknown names are ignored. */
+  release(file: string): void
 }
 
 export interface ShareSheet {
-  share(content: { title: string; text?: string; url?: string; image?: string }): Promise<void>
+  /** `image` is a picture file to share with the link (an exported poster). */
+  share(content: { title: string; text?: string; url?: string; image?: string; imageName?: string }): Promise<void>
 }
 
 export interface WebViewMessages {

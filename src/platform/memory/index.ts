@@ -36,10 +36,14 @@ export interface MemoryScript {
   confirm: boolean
   actionSheet: number
   storageFails: boolean
+  albumFails: boolean
   launchApp: boolean
   alibc: Partial<Record<'init' | 'login' | 'getpublisher' | 'openurl', PluginAnswer>>
   jd: Partial<Record<'init' | 'openurl', PluginAnswer>>
-  composed: string
+  /** Picture sizes by address; a text is the failure that loading the picture meets. Others load at 400 × 400. */
+  pictures: Record<string, { width: number; height: number } | string>
+  /** Makes every render fail with this text. */
+  renderFails: string
 }
 
 export interface MemoryPlatform extends Platform {
@@ -62,6 +66,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
   const data = new Map<string, string>()
   let webviewHandlers: ((d: unknown) => void)[] = []
   let backHandler: (() => void) | null = null
+  let rendered = 0
   const ok: PluginAnswer = { status: true }
 
   const script: MemoryScript = {
@@ -77,10 +82,12 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
     confirm: true,
     actionSheet: 0,
     storageFails: false,
+    albumFails: false,
     launchApp: true,
     alibc: {},
     jd: {},
-    composed: 'data:image/png;base64,',
+    pictures: {},
+    renderFails: '',
     ...overrides,
   }
 
@@ -198,18 +205,30 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
       preview(urls, current) {
         rec('images', 'preview', urls, current)
       },
-      async saveToAlbum(image) {
-        rec('images', 'saveToAlbum', image)
+      async saveToAlbum(image, name) {
+        rec('images', 'saveToAlbum', image, name)
+        if (script.albumFails) throw new Error('no permission')
       },
     },
     canvas: {
-      async compose(width: number, height: number, ops: DrawOp[]) {
-        rec('canvas', 'compose', width, height, ops)
-        return script.composed
+      async picture(src) {
+        rec('canvas', 'picture', src)
+        const known = script.pictures[src]
+        if (typeof known === 'string') throw new Error(known)
+        return known ?? { width: 400, height: 400 }
       },
-      async qrcode(text, size) {
-        rec('canvas', 'qrcode', text, size)
-        return `data:image/png;qr,${text}`
+      // a full-width character is as wide as the font size, anything else half of it
+      measure(font, text) {
+        const size = Number(/([\d.]+)px/.exec(font)?.[1] ?? 16)
+        return Array.from(text).reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e7f ? size : size / 2), 0)
+      },
+      async render(canvas, ops: DrawOp[]) {
+        rec('canvas', 'render', canvas, ops)
+        if (script.renderFails) throw new Error(script.renderFails)
+        return `memory://poster/${++rendered}`
+      },
+      release(file) {
+        rec('canvas', 'release', file)
       },
     },
     share: {

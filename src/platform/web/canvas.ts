@@ -1,70 +1,140 @@
-import type { DrawOp, PosterCanvas } from '../types'
+// The poster canvas on Canvas 2D. Pictures load with CORS so the export stays possible; a host that
+// does not allow it would taint the canvas, so such a picture is fetched as bytes instead (natively
+// without CORS) and drawn from a blob. Exports are PNG blob URLs, freed by release().
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+import type { DrawOp, PictureSize, PosterCanvas } from '../types'
+
+interface Loaded {
+  img: HTMLImageElement
+  /** The blob URL of a picture fetched as bytes, freed with it. */
+  objectUrl?: string
+}
+
+export interface WebCanvasOptions {
+  timeoutMs: number
+  /** The bytes of a picture whose host refused CORS; the browser's fetch by default. */
+  fetchPicture?: (url: string, timeoutMs: number) => Promise<Blob>
+}
+
+async function fetchWithCors(url: string, timeoutMs: number): Promise<Blob> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeoutMs)
+  try {
+    const res = await fetch(url, { mode: 'cors', credentials: 'omit', signal: ctl.signal })
+    if (!res.ok) throw new Error(`picture answered ${res.status}`)
+    return await res.blob()
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function loadImage(src: string, cors: boolean, timeoutMs: number): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
-    img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error(`image failed: ${src}`))
+    const timer = setTimeout(() => {
+      img.src = ''
+      reject(new Error('picture timed out'))
+    }, timeoutMs)
+    if (cors) img.crossOrigin = 'anonymous'
+    img.decoding = 'async'
+    img.onload = () => {
+      clearTimeout(timer)
+      resolve(img)
+    }
+    img.onerror = () => {
+      clearTimeout(timer)
+      reject(new Error('picture not loaded'))
+    }
     img.src = src
   })
 }
 
-/** Splits a text into lines that fit maxWidth, character by character (Chinese has no spaces). */
-export function wrapText(measure: (s: string) => number, text: string, maxWidth: number, maxLines: number): string[] {
-  const lines: string[] = []
-  let line = ''
-  for (const ch of Array.from(text)) {
-    if (line !== '' && measure(line + ch) > maxWidth) {
-      lines.push(line)
-      line = ch
-      if (lines.length === maxLines) break
-    } else line += ch
-  }
-  if (lines.length < maxLines && line !== '') lines.push(line)
-  return lines
-}
+const local = (src: string) => /^(data|blob):/.test(src) || !/^[a-z][a-z\d+.-]*:/i.test(src)
 
-export function createWebCanvas(): PosterCanvas {
+export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
+  const fetchPicture = opts.fetchPicture ?? fetchWithCors
+  const pictures = new Map<string, Promise<Loaded>>()
+  let measurer: CanvasRenderingContext2D | null = null
+
+  function load(src: string): Promise<Loaded> {
+    let p = pictures.get(src)
+    if (!p) {
+      p = loadImage(src, !local(src), opts.timeoutMs).then(
+        (img) => ({ img }),
+        async () => {
+          const blob = await fetchPicture(src, opts.timeoutMs)
+          const objectUrl = URL.createObjectURL(blob)
+          try {
+            return { img: await loadImage(objectUrl, false, opts.timeoutMs), objectUrl }
+          } catch (e) {
+            URL.revokeObjectURL(objectUrl)
+            throw e
+          }
+        },
+      )
+      // a failure is not kept: the next poster tries again
+      p.catch(() => pictures.delete(src))
+      pictures.set(src, p)
+    }
+    return p
+  }
+
+  function forget(src: string) {
+    const p = pictures.get(src)
+    pictures.delete(src)
+    void p?.then((l) => l.objectUrl && URL.revokeObjectURL(l.objectUrl)).catch(() => {})
+  }
+
   return {
-    async compose(width, height, ops: DrawOp[]) {
-      const canvas = document.createElement('canvas')
-      canvas.width = width
-      canvas.height = height
-      const g = canvas.getContext('2d')!
-      for (const op of ops) {
-        if (op.op === 'image') g.drawImage(await loadImage(op.src), op.x, op.y, op.w, op.h)
-        else if (op.op === 'rect') {
-          g.fillStyle = op.color
-          if (op.radius) {
-            g.beginPath()
-            g.roundRect(op.x, op.y, op.w, op.h, op.radius)
-            g.fill()
-          } else g.fillRect(op.x, op.y, op.w, op.h)
-        } else {
-          g.font = `${op.bold ? 'bold ' : ''}${op.size}px sans-serif`
-          g.fillStyle = op.color
-          g.textAlign = op.align ?? 'left'
-          g.textBaseline = 'top'
-          const lines = op.maxWidth
-            ? wrapText((s) => g.measureText(s).width, op.text, op.maxWidth, op.maxLines ?? 99)
-            : [op.text]
-          lines.forEach((l, i) => {
-            const y = op.y + i * (op.lineHeight ?? op.size * 1.3)
-            g.fillText(l, op.x, y)
-            if (op.strike) {
-              const w = g.measureText(l).width
-              const x0 = op.align === 'center' ? op.x - w / 2 : op.align === 'right' ? op.x - w : op.x
-              g.fillRect(x0, y + op.size / 2, w, Math.max(1, op.size / 14))
-            }
-          })
-        }
-      }
-      return canvas.toDataURL('image/png')
+    async picture(src): Promise<PictureSize> {
+      const { img } = await load(src)
+      return { width: img.naturalWidth || img.width, height: img.naturalHeight || img.height }
     },
-    async qrcode(text, size) {
-      const QR = await import('qrcode')
-      return QR.toDataURL(text, { width: size, margin: 1 })
+    measure(font, text) {
+      measurer ??= document.createElement('canvas').getContext('2d')
+      if (!measurer) return text.length * (Number(/([\d.]+)px/.exec(font)?.[1]) || 16)
+      measurer.font = font
+      return measurer.measureText(text).width
+    },
+    async render(spec, ops: DrawOp[]) {
+      const canvas = document.createElement('canvas')
+      canvas.width = spec.width
+      canvas.height = spec.height
+      const used = new Set<string>()
+      try {
+        const g = canvas.getContext('2d')
+        if (!g) throw new Error('no 2D canvas')
+        if (spec.background) {
+          g.fillStyle = spec.background
+          g.fillRect(0, 0, spec.width, spec.height)
+        }
+        for (const op of ops) {
+          if (op.op === 'image') {
+            used.add(op.src)
+            g.drawImage((await load(op.src)).img, op.x, op.y, op.w, op.h)
+          } else if (op.op === 'rect') {
+            g.fillStyle = op.color
+            g.fillRect(op.x, op.y, op.w, op.h)
+          } else {
+            g.font = op.font
+            g.fillStyle = op.color
+            g.textAlign = 'left'
+            g.textBaseline = op.baseline
+            op.lines.forEach((line, i) => g.fillText(line, op.x, op.y + i * op.lineHeight))
+          }
+        }
+        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', 1))
+        if (!blob) throw new Error('canvas not exported')
+        return URL.createObjectURL(blob)
+      } finally {
+        // the pixels are in the file now: drop the canvas's memory at once
+        canvas.width = 0
+        canvas.height = 0
+        for (const src of used) forget(src)
+      }
+    },
+    release(file) {
+      if (file.startsWith('blob:')) URL.revokeObjectURL(file)
     },
   }
 }

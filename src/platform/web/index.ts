@@ -32,7 +32,7 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     downloader: createWebDownloader(opts.timeoutMs),
     system: createWebSystem(opts.onExit),
     images: createWebImages(),
-    canvas: createWebCanvas(),
+    canvas: createWebCanvas({ timeoutMs: opts.timeoutMs }),
     share: createWebShare(clipboard, overlays),
     webview: createWebViewMessages(),
     plugins: createWebPlugins(origin),

@@ -1,20 +1,45 @@
-import type { Clipboard, Overlays, ShareSheet } from '../types'
+// The Web Share API, with the poster as a file where the browser can share files. Elsewhere the
+// poster is downloaded and the link copied, and a toast says so.
 
-/** The Web Share API; where it is missing, the link is copied instead. */
+import type { Clipboard, Overlays, ShareSheet } from '../types'
+import { saveAsDownload } from './album'
+
+type Sharing = Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
+
+async function asFile(image: string, name: string): Promise<File | null> {
+  try {
+    const blob = await (await fetch(image)).blob()
+    return new File([blob], name, { type: blob.type || 'image/png' })
+  } catch {
+    return null
+  }
+}
+
 export function createWebShare(clipboard: Clipboard, overlays: Overlays): ShareSheet {
   return {
     async share(content) {
-      const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> }
-      if (nav.share) {
+      const nav = navigator as Sharing
+      const name = content.imageName ?? 'tovira.png'
+      const file = content.image ? await asFile(content.image, name) : null
+      const data: ShareData = { title: content.title, text: content.text, url: content.url }
+      if (file) data.files = [file]
+      if (nav.share && (!file || nav.canShare?.(data))) {
         try {
-          await nav.share({ title: content.title, text: content.text, url: content.url })
+          await nav.share(data)
           return
-        } catch {
-          // cancelled or refused: fall back to copying
+        } catch (e) {
+          // the user closed the sheet: nothing to tell
+          if (e instanceof DOMException && e.name === 'AbortError') return
         }
       }
-      await clipboard.write(content.url ?? content.text ?? content.title)
-      overlays.toast('链接已复制')
+      if (content.image) await saveAsDownload(content.image, name)
+      const link = content.url ?? content.text ?? content.title
+      try {
+        await clipboard.write(link)
+        overlays.toast(content.image ? '海报已保存，链接已复制' : '链接已复制')
+      } catch {
+        if (content.image) overlays.toast('海报已保存')
+      }
     },
   }
 }
