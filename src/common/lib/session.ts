@@ -3,7 +3,7 @@
 // the user type, the session pair, the Taobao channel ids, and sign-out.
 
 import type { NavVerbs } from '../../core/nav'
-import { maskMobile } from '../../components/form/mobile'
+import { maskMobile } from './mobile'
 import { K, SESSION_KEYS, type StoreKey } from '../../storage/keys'
 import { isSet, type Store, type StoreValue } from '../../storage/store'
 import { isRecord } from './envelope'

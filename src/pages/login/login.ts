@@ -3,7 +3,7 @@ import { signIn } from '../../api/account'
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import { saveSignInRecord } from '../../common/lib/session'
-import { checkMobile } from '../../components/form/mobile'
+import { checkMobile } from '../../common/lib/mobile'
 
 /** Sign-in with phone number and password. */
 export function createLogin(ctx: ScreenContext) {

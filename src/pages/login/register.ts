@@ -4,7 +4,7 @@ import { register, sendSmsCode, type SmsPurpose } from '../../api/account'
 import type { ApiResult } from '../../api/core'
 import { MSG } from '../../api/messages'
 import { saveSignInRecord } from '../../common/lib/session'
-import { checkMobile } from '../../components/form/mobile'
+import { checkMobile } from '../../common/lib/mobile'
 
 /** The code button is locked for this long after each request, whatever the answer. */
 export const SMS_LOCK_MS = 60_000
