@@ -1,14 +1,16 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { bindHistory } from './app/history'
-import { loadScreen } from './app/screen-modules'
-import { settings } from './app/settings'
+import { loadScreen } from './app/registry'
 import { startApp } from './app/start'
 import type { Shell } from './app/shell'
+import { HOME_TAB } from './core/paths'
+import { settings } from './core/settings'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
 import { dismissOverlay } from './platform/web/overlay-state'
+import OverlayHost from './platform/web/OverlayHost.vue'
 import './static/base.css'
 
 const isNative = () =>
@@ -24,7 +26,12 @@ async function boot() {
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
   const s = startApp(platform, settings, loadScreen, isNative() ? () => platform.system.exit() : undefined)
   ended.shell = s
-  document.addEventListener('visibilitychange', () => platform.log(document.hidden ? 'App Hide' : 'App Show'))
+  // the page's visibility follows the app's (the native web view too): the top screen gets its
+  // hide and show events, so a tab that checks the clipboard when shown does so on return
+  document.addEventListener('visibilitychange', () => {
+    platform.log(document.hidden ? 'App Hide' : 'App Show')
+    s.foreground(!document.hidden)
+  })
   platform.log('App Show')
   // an open preview or sheet is closed first; the screen's own back comes with the next press
   const backKey = () => {
@@ -38,12 +45,13 @@ async function boot() {
       s.nav.back()
     },
     edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
+    overlays: OverlayHost,
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
   app.mount('#app')
   // every start but the first leads from the entry screen straight to the home tab: fetch its code
   // alongside the entry screen's instead of after it
-  loadScreen('pages/index/home').catch(() => {})
+  loadScreen(HOME_TAB).catch(() => {})
   s.start()
   // the hash follows the top screen
   watch(

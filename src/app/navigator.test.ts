@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { createNavigator, NOT_FOUND, resolvePath, type NavEvent } from './navigator'
-import { isRegistered, isTab, quitsOnBack } from './screens'
+import { isRegistered, isTab, quitsOnBack } from './registry'
 
 function setup() {
   const events: string[] = []

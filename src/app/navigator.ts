@@ -2,6 +2,9 @@
 // renders whatever it holds; the hash, the browser's back and the back key are adapters around it.
 
 import { encodePairs, parseQuery, type Pairs } from '../common/lib/query'
+import { HOME_TAB } from '../core/paths'
+
+export type { NavVerbs } from '../core/nav'
 
 export interface ScreenInstance {
   id: number
@@ -26,24 +29,19 @@ export const NOT_FOUND = '404'
 export interface NavigatorOptions {
   isRegistered(path: string): boolean
   isTab(path: string): boolean
+  /** A kept tab that must be created anew on its next show (its code failed to load). */
+  isStale?(screen: ScreenInstance): boolean
   onEvent?(e: NavEvent): void
   onChange?(): void
 }
 
-export interface NavVerbs {
-  /** Push S on top of the current screen. */
+/** The verbs as the shell speaks them: any target text, relative or typed in an address. */
+export interface Navigator {
   open(target: string, params?: Pairs): void
-  /** Show tab S, closing every non-tab screen. */
   switchTab(target: string): void
-  /** Close every screen, tabs included, and open S as the only one. */
   restart(target: string, params?: Pairs): void
-  /** Close the current screen and open S in its place. */
   replace(target: string, params?: Pairs): void
-  /** Close the current screen (count screens) and show the one underneath. */
   back(count?: number): void
-}
-
-export interface Navigator extends NavVerbs {
   readonly stack: readonly ScreenInstance[]
   /** Every live screen: the stack plus the kept tab screens that are not on it. */
   readonly live: readonly ScreenInstance[]
@@ -57,7 +55,7 @@ export function resolvePath(target: string, current: string | undefined): string
   let p = target.trim()
   if (p.startsWith('/')) return p.replace(/^\/+/, '')
   if (p.startsWith('pages/') || p.startsWith('components/')) return p
-  const base = (current ?? 'pages/index/home').split('/').slice(0, -1)
+  const base = (current ?? HOME_TAB).split('/').slice(0, -1)
   while (p.startsWith('./') || p.startsWith('../')) {
     if (p.startsWith('./')) p = p.slice(2)
     else {
@@ -130,12 +128,17 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     // only the four tab screens can be switched to
     if (!opts.isTab(path)) return
     const current = stack[stack.length - 1]
-    if (current && current.path === path && stack.length === 1) return
+    if (current && current.path === path && stack.length === 1 && !opts.isStale?.(current)) return
     hideTop()
     for (let i = stack.length - 1; i >= 0; i--) {
       if (!opts.isTab(stack[i].path)) unload(stack[i])
     }
     let tab = tabs.get(path)
+    if (tab && opts.isStale?.(tab)) {
+      unload(tab)
+      tabs.delete(path)
+      tab = undefined
+    }
     if (!tab) {
       stack = []
       tab = make(path)

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
 import { readSettings } from './settings'
 import { startApp } from './start'
-import type { ScreenController } from './context'
+import type { ScreenContext, ScreenController } from './context'
 
 const View = defineComponent({ render: () => null })
 
@@ -90,5 +90,104 @@ describe('shell', () => {
     await new Promise((r) => setTimeout(r, 5))
     shell.backKey()
     expect(shell.state.closed).toBe(true)
+  })
+
+  describe('a screen that has been left', () => {
+    // each screen keeps its context so the test can act for it after it has been closed
+    function shellWithContexts() {
+      const platform = createMemoryPlatform()
+      const contexts = new Map<string, ScreenContext>()
+      const shell = startApp(platform, readSettings({}), async (path) => ({
+        view: View,
+        create: (ctx): ScreenController => {
+          contexts.set(path, ctx)
+          return {}
+        },
+      }))
+      const ready = () => new Promise((r) => setTimeout(r, 5))
+      return { platform, shell, ctx: (p: string) => contexts.get(p)!, ready }
+    }
+
+    test('a late answer neither navigates nor shows anything', async () => {
+      const { platform, shell, ctx, ready } = shellWithContexts()
+      shell.nav.restart('pages/index/home')
+      shell.nav.open('pages/login/login')
+      await ready()
+      const login = ctx('pages/login/login')
+      login.ui.showLoading('登录中')
+      expect(platform.loading).toBe('登录中')
+      shell.nav.back()
+      expect(platform.loading).toBeNull()
+      expect(login.alive()).toBe(false)
+      login.ui.toast('登录成功！')
+      login.ui.showLoading('again')
+      login.nav.restart('pages/person/person')
+      expect(platform.toasts).toEqual([])
+      expect(platform.loading).toBeNull()
+      expect(shell.nav.top()?.path).toBe('pages/index/home')
+      await expect(login.ui.confirm({ content: 'x' })).resolves.toBe(false)
+      expect(ctx('pages/index/home').alive()).toBe(true)
+    })
+
+    test('its loading indicator shows only while it is the top screen', async () => {
+      const { platform, shell, ctx, ready } = shellWithContexts()
+      shell.nav.restart('pages/index/home')
+      await ready()
+      ctx('pages/index/home').ui.showLoading('加载中')
+      shell.nav.open('pages/person/about')
+      await ready()
+      expect(platform.loading).toBeNull()
+      shell.nav.back()
+      expect(platform.loading).toBe('加载中')
+      ctx('pages/index/home').ui.hideLoading()
+      expect(platform.loading).toBeNull()
+    })
+  })
+
+  test('coming back to the front gives the top screen its show event', async () => {
+    const log: string[] = []
+    const shell = startApp(createMemoryPlatform(), readSettings({}), async (path) => ({
+      view: View,
+      create: (): ScreenController => ({
+        onShow: () => void log.push(`${path} show`),
+        onHide: () => void log.push(`${path} hide`),
+      }),
+    }))
+    shell.nav.restart('pages/index/home')
+    shell.nav.open('pages/person/about')
+    await new Promise((r) => setTimeout(r, 5))
+    log.length = 0
+    shell.foreground(false)
+    shell.foreground(true)
+    expect(log).toEqual(['pages/person/about hide', 'pages/person/about show'])
+  })
+
+  test('a tab whose code failed to load is loaded again on its next opening', async () => {
+    let online = false
+    const loads: string[] = []
+    const shell = startApp(createMemoryPlatform(), readSettings({}), async (path) => {
+      loads.push(path)
+      if (!online && path === 'pages/search/search') throw new Error('offline')
+      return { view: View, create: (): ScreenController => ({}) }
+    })
+    shell.nav.restart('pages/index/home')
+    shell.nav.switchTab('pages/search/search')
+    await new Promise((r) => setTimeout(r, 5))
+    const failed = () => shell.state.screens.find((s) => s.instance.path === 'pages/search/search')?.failed
+    expect(failed()).toBe(true)
+    online = true
+    shell.nav.switchTab('pages/index/home')
+    shell.nav.switchTab('pages/search/search')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(failed()).toBe(false)
+    expect(loads.filter((p) => p === 'pages/search/search')).toHaveLength(2)
+    // the same holds when the failed tab is tapped again while it shows the error page
+    online = false
+    shell.nav.restart('pages/search/search')
+    await new Promise((r) => setTimeout(r, 5))
+    online = true
+    shell.nav.switchTab('pages/search/search')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(failed()).toBe(false)
   })
 })

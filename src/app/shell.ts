@@ -2,20 +2,23 @@
 // screen, forwards the screen events, and exposes a reactive picture of what to render.
 
 import { markRaw, reactive, type Component } from 'vue'
-import type { ScreenContext, ScreenController, ScreenFactory } from './context'
+import type { ScreenContext, ScreenController } from '../core/context'
+import type { NavVerbs } from '../core/nav'
+import type { ScreenMeta } from '../core/screen-meta'
+import type { Overlays } from '../platform/types'
 import { createNavigator, NOT_FOUND, type Navigator, type ScreenInstance } from './navigator'
-import { isRegistered, isTab, quitsOnBack, screenEntry, type ScreenEntry } from './screens'
+import { isRegistered, isTab, quitsOnBack, screenMeta, type ScreenModule } from './registry'
 
-export interface ScreenModule {
-  create: ScreenFactory
-  view: Component
-}
+export type { ScreenModule } from './registry'
 
 export type ModuleLoader = (path: string) => Promise<ScreenModule>
 
+/** The context of one screen, given its own overlays and its liveness. */
+export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenContext, 'nav'>
+
 export interface LiveScreen {
   instance: ScreenInstance
-  entry: ScreenEntry | undefined
+  entry: ScreenMeta | undefined
   controller: ScreenController | null
   view: Component | null
   failed: boolean
@@ -36,18 +39,90 @@ export interface Shell {
   backKey(): void
   exit(): void
   start(): void
+  /** The app came to the front (true) or went to the back: the top screen's show or hide event. */
+  foreground(front: boolean): void
 }
 
 type Pending = ((c: ScreenController) => void)[]
+type Rec = { live: LiveScreen; pending: Pending | null; scope: ScreenScope }
+
+interface ScreenScope {
+  ui: Overlays
+  nav: NavVerbs
+  alive(): boolean
+  /** The screen became the top screen (true) or was covered or left (false). */
+  shown(on: boolean): void
+  /** The screen was closed: nothing it does reaches the user any more. */
+  close(): void
+}
+
+/**
+ * One screen's view of the overlays and the navigator. Its loading indicator shows only while it
+ * is the top screen and closes with it; once closed, what it asks for is dropped.
+ */
+function screenScope(base: Overlays, nav: Navigator): ScreenScope {
+  let alive = true
+  let top = false
+  let loading: string | null = null
+  const live =
+    <A extends unknown[]>(f: (...a: A) => void) =>
+    (...a: A) => {
+      if (alive) f(...a)
+    }
+  const ui: Overlays = {
+    toast: live((text, o) => {
+      loading = null
+      base.toast(text, o)
+    }),
+    showLoading: live((title) => {
+      loading = title
+      if (top) base.showLoading(title)
+    }),
+    hideLoading: live(() => {
+      const had = loading !== null
+      loading = null
+      if (had && top) base.hideLoading()
+    }),
+    confirm: (o) => (alive ? base.confirm(o) : Promise.resolve(false)),
+    actionSheet: (o) => (alive ? base.actionSheet(o) : Promise.resolve(-1)),
+  }
+  return {
+    ui,
+    alive: () => alive,
+    nav: {
+      open: live((t, p) => nav.open(t, p)),
+      switchTab: live((t) => nav.switchTab(t)),
+      restart: live((t, p) => nav.restart(t, p)),
+      replace: live((t, p) => nav.replace(t, p)),
+      back: live((n) => nav.back(n)),
+    },
+    shown(on) {
+      if (on === top) return
+      top = on
+      if (loading === null) return
+      if (on) base.showLoading(loading)
+      else base.hideLoading()
+    },
+    close() {
+      if (loading !== null && top) base.hideLoading()
+      loading = null
+      top = false
+      alive = false
+    },
+  }
+}
 
 export function createShell(opts: {
-  ctx: Omit<ScreenContext, 'nav'>
+  ctx: ContextFor
+  log: (...args: unknown[]) => void
+  /** The overlays every screen's own overlays stand on. */
+  ui: Overlays
   load: ModuleLoader
   entry: string
   onExit?: () => void
 }): Shell {
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
-  const records = new Map<number, { live: LiveScreen; pending: Pending | null }>()
+  const records = new Map<number, Rec>()
 
   function call(id: number, f: (c: ScreenController) => void) {
     const r = records.get(id)
@@ -61,26 +136,28 @@ export function createShell(opts: {
   function safe(f: () => unknown) {
     try {
       const out = f()
-      if (out instanceof Promise) out.catch((e) => opts.ctx.log('screen handler failed', e))
+      if (out instanceof Promise) out.catch((e) => opts.log('screen handler failed', e))
     } catch (e) {
-      opts.ctx.log('screen handler failed', e)
+      opts.log('screen handler failed', e)
     }
   }
 
   const nav: Navigator = createNavigator({
     isRegistered,
     isTab,
+    isStale: (s) => records.get(s.id)?.live.failed === true,
     onEvent(e) {
       const id = e.screen.id
       if (e.type === 'created') {
         const live: LiveScreen = reactive({
           instance: markRaw(e.screen),
-          entry: screenEntry(e.screen.path),
+          entry: screenMeta(e.screen.path),
           controller: null,
           view: null,
           failed: false,
         }) as LiveScreen
-        const rec: { live: LiveScreen; pending: Pending | null } = { live, pending: [] }
+        const scope = screenScope(opts.ui, nav)
+        const rec: Rec = { live, pending: [], scope }
         records.set(id, rec)
         if (e.screen.path === NOT_FOUND) return
         const params = e.params
@@ -88,7 +165,7 @@ export function createShell(opts: {
           .load(e.screen.path)
           .then((mod) => {
             if (!records.has(id)) return
-            const controller = mod.create({ ...opts.ctx, nav })
+            const controller = mod.create({ ...opts.ctx(scope.ui, scope.alive), nav: scope.nav })
             live.view = markRaw(mod.view)
             live.controller = markRaw(controller)
             safe(() => controller.onLoad?.(params))
@@ -98,14 +175,19 @@ export function createShell(opts: {
             rec.pending = null
           })
           .catch((err) => {
-            opts.ctx.log('screen failed to load', e.screen.path, err)
+            opts.log('screen failed to load', e.screen.path, err)
             live.failed = true
             sync()
           })
-      } else if (e.type === 'shown') call(id, (c) => c.onShow?.())
-      else if (e.type === 'hidden') call(id, (c) => c.onHide?.())
-      else if (e.type === 'unloaded') {
+      } else if (e.type === 'shown') {
+        records.get(id)?.scope.shown(true)
+        call(id, (c) => c.onShow?.())
+      } else if (e.type === 'hidden') {
+        records.get(id)?.scope.shown(false)
+        call(id, (c) => c.onHide?.())
+      } else if (e.type === 'unloaded') {
         call(id, (c) => c.onUnload?.())
+        records.get(id)?.scope.close()
         records.delete(id)
       }
     },
@@ -127,6 +209,12 @@ export function createShell(opts: {
     state,
     nav,
     start: () => nav.restart(opts.entry),
+    foreground(front) {
+      const t = nav.top()
+      if (!t || state.closed) return
+      records.get(t.id)?.scope.shown(front)
+      call(t.id, (c) => (front ? c.onShow?.() : c.onHide?.()))
+    },
     exit,
     backKey() {
       if (state.closed) return

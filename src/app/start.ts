@@ -2,24 +2,34 @@
 
 import { createDirect } from '../common/lib/direct'
 import { createRequestHelper } from '../common/lib/request'
-import type { Platform } from '../platform/types'
+import type { ScreenContext } from '../core/context'
+import { ENTRY_SCREEN } from '../core/paths'
+import type { Settings } from '../core/settings'
+import type { Overlays, Platform } from '../platform/types'
 import { createStore } from '../storage/store'
-import type { ScreenContext } from './context'
-import { ENTRY_SCREEN } from './screens'
-import type { Settings } from './settings'
 import { createShell, type ModuleLoader } from './shell'
 
-export function screenContextBase(platform: Platform, settings: Settings): Omit<ScreenContext, 'nav'> {
+/**
+ * A screen context without its navigator. `ui` is the overlays its toasts and the request
+ * helper's go to, `alive` its liveness; the shell gives each screen its own.
+ */
+export function screenContextBase(
+  platform: Platform,
+  settings: Settings,
+  ui: Overlays = platform.overlays,
+  alive: () => boolean = () => true,
+  store = createStore(platform.storage, platform.log),
+): Omit<ScreenContext, 'nav'> {
   const log = platform.log
   return {
     platform,
-    ui: platform.overlays,
-    store: createStore(platform.storage, log),
+    ui,
+    store,
     settings,
     api: {
       helper: createRequestHelper({
         http: platform.http,
-        overlays: platform.overlays,
+        overlays: ui,
         baseUrl: settings.apiBase,
         timeoutMs: settings.requestTimeoutMs,
         log,
@@ -31,6 +41,7 @@ export function screenContextBase(platform: Platform, settings: Settings): Omit<
         log,
       }),
     },
+    alive,
     log,
     now: () => Date.now(),
     random: () => Math.random(),
@@ -39,5 +50,13 @@ export function screenContextBase(platform: Platform, settings: Settings): Omit<
 
 export function startApp(platform: Platform, settings: Settings, load: ModuleLoader, onExit?: () => void) {
   platform.log('App Launch')
-  return createShell({ ctx: screenContextBase(platform, settings), load, entry: ENTRY_SCREEN, onExit })
+  const store = createStore(platform.storage, platform.log)
+  return createShell({
+    ctx: (ui, alive) => screenContextBase(platform, settings, ui, alive, store),
+    ui: platform.overlays,
+    log: platform.log,
+    load,
+    entry: ENTRY_SCREEN,
+    onExit,
+  })
 }

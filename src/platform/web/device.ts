@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../../app/screens'
+import { APP_VERSION } from '../../core/settings'
 import type { DeviceInfo, PlatformName } from '../types'
 
 /** An Android phone's browser is "android", an iPhone's or iPad's "ios", anything else "other". */

@@ -1,0 +1,54 @@
+// What every screen controller receives when it is created. Controllers touch nothing else:
+// no window, document, fetch, storage or plugin of their own.
+//
+// A screen that has been closed is left for good: `alive()` turns false, and from then on the
+// shell drops its navigations, toasts, dialogs and loading indicator, and closes a loading
+// indicator it left open. A handler that awaits a request checks `ctx.alive()` before it changes
+// anything that outlives the screen (the store is the one exception a Part may ask for).
+
+import type { Direct } from '../common/lib/direct'
+import type { RequestHelper } from '../common/lib/request'
+import type { Overlays, Platform } from '../platform/types'
+import type { Store } from '../storage/store'
+import type { NavVerbs } from './nav'
+import type { Settings } from './settings'
+
+export interface Api {
+  /** The request helper of the paged lists. */
+  helper: RequestHelper
+  /** Direct requests: the screen handles the envelope. */
+  direct: Direct
+}
+
+export interface ScreenContext {
+  platform: Platform
+  /** The screen's own overlays: quiet once the screen is closed. */
+  ui: Overlays
+  store: Store
+  nav: NavVerbs
+  settings: Settings
+  api: Api
+  /** True until the screen is closed; a late answer then changes nothing on screen. */
+  alive(): boolean
+  log(...args: unknown[]): void
+  now(): number
+  random(): number
+}
+
+/** The shape every screen controller has; all hooks are optional. */
+export interface ScreenController {
+  state?: object
+  /** Runs once when the screen is created, with its decoded parameters. */
+  onLoad?(params: Record<string, string>): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+  onUnload?(): unknown
+  /** Title bar with a search input: the input was tapped. */
+  onSearchInputTap?(): unknown
+  /** Title bar icon button tapped, numbered from 0. */
+  onTitleButtonTap?(index: number): unknown
+  /** Text the search-bar title form shows in its input. */
+  searchBarText?(): string
+}
+
+export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C
