@@ -3,8 +3,17 @@
 import { spawn } from 'node:child_process'
 import { root } from './setup.mjs'
 
-export function startSandbox({ port = 0, dataDir, extra = [], quiet = false } = {}) {
-  const args = ['tsx', 'sandbox/src/main.ts', '--port', String(port), ...(dataDir ? ['--data', dataDir] : []), ...extra]
+/** `hostile: true` starts the hostile seed (payloads, wrong types, 5 000-entry lists; sandbox/README.md). */
+export function startSandbox({ port = 0, dataDir, extra = [], quiet = false, hostile = false } = {}) {
+  const args = [
+    'tsx',
+    'sandbox/src/main.ts',
+    '--port',
+    String(port),
+    ...(dataDir ? ['--data', dataDir] : []),
+    ...(hostile ? ['--hostile'] : []),
+    ...extra,
+  ]
   // its own process group, so stopping it also ends the node process that npx and tsx start
   const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
   return new Promise((ok, fail) => {

@@ -1,5 +1,6 @@
 // Command line: npm run sandbox -- [--port N] [--host H] [--data DIR] [--client-origin O]...
 //   [--fault METHOD:PATH:FAULT[:MS]]... [--androidver N] [--iosver N] [--force-update] [--update-url URL]
+//   [--hostile]
 
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -19,6 +20,7 @@ function options(argv: string[]): SandboxOptions {
       iosver: { type: 'string' },
       'force-update': { type: 'boolean', default: false },
       'update-url': { type: 'string' },
+      hostile: { type: 'boolean', default: false },
     },
     strict: true,
   })
@@ -39,6 +41,7 @@ function options(argv: string[]): SandboxOptions {
     dataDir: values.data ? resolve(values.data) : DEFAULT_DATA_DIR,
     clientOrigins: values['client-origin'],
     faults: (values.fault ?? []).map(parseFaultOption),
+    hostile: values.hostile,
     versions: {
       ...(androidver !== undefined ? { androidver } : {}),
       ...(iosver !== undefined ? { iosver } : {}),
@@ -50,8 +53,9 @@ function options(argv: string[]): SandboxOptions {
 }
 
 try {
-  const sandbox = await startSandbox(options(process.argv.slice(2)))
-  console.log(`sandbox listening on ${sandbox.url}`)
+  const chosen = options(process.argv.slice(2))
+  const sandbox = await startSandbox(chosen)
+  console.log(`sandbox listening on ${sandbox.url}${chosen.hostile ? ' (hostile seed)' : ''}`)
   const stop = () => void sandbox.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

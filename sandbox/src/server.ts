@@ -19,6 +19,7 @@ import type { WireRequest } from './contract/check.ts'
 import { createDevRoutes } from './dev/dev-routes.ts'
 import { createHandoffs, handoffPage } from './dev/handoffs.ts'
 import { createFaults, type Fault } from './faults.ts'
+import { hostileHandlers } from './hostile/hostile-handlers.ts'
 import { accountHandlers } from './handlers/account-handlers.ts'
 import { appHandlers } from './handlers/app-handlers.ts'
 import { catalogueHandlers } from './handlers/catalogue-handlers.ts'
@@ -46,6 +47,8 @@ export interface SandboxOptions {
   versions?: Partial<VersionOffer>
   /** how long a request body may take to arrive (default 5 s) */
   bodyTimeoutMs?: number
+  /** answer with the hostile seed (payloads, wrong types, 5 000-entry lists) */
+  hostile?: boolean
 }
 
 export interface Sandbox {
@@ -76,14 +79,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
   const origins = createClientOrigins(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS)
   const faults = createFaults(options.faults)
+  const handlers = {
+    ...appHandlers(services),
+    ...catalogueHandlers(services),
+    ...accountHandlers(services),
+    ...personalHandlers(services),
+  }
   const dispatch = createDispatcher({
     table: ENDPOINTS,
-    handlers: {
-      ...appHandlers(services),
-      ...catalogueHandlers(services),
-      ...accountHandlers(services),
-      ...personalHandlers(services),
-    },
+    handlers: options.hostile ? hostileHandlers(handlers, services) : handlers,
     log,
     now,
   })
@@ -113,7 +117,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         .slice(0, 3)
         .map((g) => g.itemId),
       jdGoods: catalogue.jd.slice(0, 3).map((g) => g.itemId),
-      plainCoverGoods: catalogue.all.filter((g) => g.plainCover).slice(0, 6).map((g) => g.itemId),
+      plainCoverGoods: catalogue.all
+        .filter((g) => g.plainCover)
+        .slice(0, 6)
+        .map((g) => g.itemId),
       homeCategories: home.categories,
       jdCategories: jd.categories,
       topics: [...collections.values()].filter((c) => c.family === 'topic').map((c) => c.id),

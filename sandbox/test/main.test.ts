@@ -4,37 +4,65 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
 
-test('the command line starts the sandbox, announces its address and stops on SIGTERM', async () => {
+/** Starts the command line with `args`; answers the announced address and the child. */
+async function startCli(args: string[]) {
   const dir = mkdtempSync(join(tmpdir(), 'tovira-sandbox-cli-'))
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--data', dir, '--androidver', '113'],
+    ['--import', 'tsx', 'sandbox/src/main.ts', '--port', '0', '--data', dir, ...args],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   )
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGKILL')
+    rmSync(dir, { recursive: true, force: true })
+  }
   try {
-    const url = await new Promise<string>((resolve, reject) => {
+    const line = await new Promise<string>((resolve, reject) => {
       let out = ''
       child.stdout.on('data', (d: Buffer) => {
         out += d.toString()
-        const m = /^sandbox listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out)
-        if (m) resolve(m[1])
+        const m = /^sandbox listening on http:\/\/127\.0\.0\.1:\d+.*$/m.exec(out)
+        if (m) resolve(m[0])
       })
       child.stderr.on('data', (d: Buffer) => (out += d.toString()))
       child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)))
     })
-    const res = await fetch(`${url}/api/common/init/app/par`, {
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
+    return { line, url: /http:\/\/[\d.]+:\d+/.exec(line)![0], child, stop }
+  } catch (e) {
+    await stop()
+    throw e
+  }
+}
+
+const FORM = { headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+
+test('the command line starts the sandbox, announces its address and stops on SIGTERM', async () => {
+  const cli = await startCli(['--androidver', '113'])
+  try {
+    expect(cli.line).toBe(`sandbox listening on ${cli.url}`)
+    const res = await fetch(`${cli.url}/api/common/init/app/par`, FORM)
     const body = (await res.json()) as { data: { androidver: number } }
     expect(body.data.androidver).toBe(113)
-    const exited = new Promise((r) => child.once('exit', r))
-    child.kill('SIGTERM')
+    const exited = new Promise((r) => cli.child.once('exit', r))
+    cli.child.kill('SIGTERM')
     expect(await exited).toBe(0)
   } finally {
-    if (child.exitCode === null) child.kill('SIGKILL')
-    rmSync(dir, { recursive: true, force: true })
+    await cli.stop()
+  }
+}, 30000)
+
+test('--hostile starts the hostile seed and says so', async () => {
+  const cli = await startCli(['--hostile'])
+  try {
+    expect(cli.line).toBe(`sandbox listening on ${cli.url} (hostile seed)`)
+    const words = (await (await fetch(`${cli.url}/api/common/hotssearch/app/index`, FORM)).json()) as {
+      data: unknown[]
+    }
+    expect(words.data).toHaveLength(5000)
+  } finally {
+    await cli.stop()
   }
 }, 30000)
 
