@@ -2,7 +2,7 @@
 // a search. The tab creates one offer and runs `check` each time it is shown.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext, ScreenPath } from '../../app/context'
 import { extractTitle } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
 
@@ -10,7 +10,7 @@ export interface OfferOptions {
   /** The markers this tab recognises. */
   markers: readonly string[]
   /** The results screen "搜索" opens. */
-  resultsPath: string
+  resultsPath: ScreenPath
 }
 
 export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
