@@ -186,18 +186,26 @@ describe('detail loads and typed addresses', () => {
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
   })
 
-  test('an offer opened from a typed address shows the backend record, not the address', async () => {
+  test.each([
+    ['the goods id alone', ''],
+    ['forged offer fields', `&price=0.01&couponAmount=999&Url=${encodeURIComponent('javascript:alert(1)//https:')}`],
+  ])('an offer opened from a typed address with %s shows the backend record', async (_, extra) => {
     const { page } = phone
     const ids = (await backend('__dev/seed')).data as { taobaoGoods?: (string | number)[] }
     const itemId = String(ids.taobaoGoods?.[0] ?? '')
     expect(itemId).not.toBe('')
-    const record = (await backend(`api/common/app/pinku/goods/${itemId}?type=`)).data as { price: number | string }
-    const forged = `#/pages/detail/detailindex?itemId=${itemId}&price=0.01&couponAmount=999&Url=${encodeURIComponent('javascript:alert(1)//https:')}`
-    await page.evaluate((h) => (location.hash = h), forged)
+    const record = (await backend(`api/common/app/pinku/goods/${itemId}?type=`)).data as {
+      price: number | string
+      couponAmount: number | string
+    }
+    await page.evaluate((h) => (location.hash = h), `#/pages/detail/detailindex?itemId=${itemId}${extra}`)
     await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
     const detail = screen(page, 'pages/detail/detailindex')
     await expect.poll(() => detail.locator('.price').first().textContent()).toBe(`￥${record.price}`)
+    await expect.poll(() => detail.locator('.claim').textContent()).toContain(`领券￥${record.couponAmount}`)
     expect(await detail.textContent()).not.toContain('999元优惠券')
     await shot(page, 'detail-typed-address')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
   })
 })
