@@ -1,11 +1,14 @@
 // What every goods detail screen shares, whatever its marketplace: the screen's lifetime (late
 // answers change nothing once it is closed), one action at a time, the sign-in dialog, the
-// affiliate values and the failed-load retry.
+// affiliate values, the failed-load retry, the carousel, the share earnings, the coupon labels,
+// copying the title and the Taobao channel authorisation.
 
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../core/context'
+import type { ScreenContext } from '../../app/context'
 import type { TaobaoIds } from '../../features/taobao/alibc'
+import { DETAIL_AUTH_FIELDS, runTaobaoAuth, type AuthOutcome } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'
+import { shareEarnings } from './share-earnings'
 
 /** How long a finished hand-off keeps a further tap from opening the marketplace again. */
 export const HANDOFF_SETTLE_MS = 1500
@@ -15,6 +18,21 @@ export interface DetailView {
   signInDialog: boolean
   /** A load the screen needs failed: the retry shows. */
   loadFailed: boolean
+  platform: string
+  banner: string[]
+  bannerIndex: number
+  couponAmount: string
+  commissionVip: string
+  shareRate: string
+  commissionShare: string
+  appkey: string
+  type: string
+  relationid: string
+  specialid: string
+}
+
+function hasCoupon(amount: string): boolean {
+  return Number(amount) > 0
 }
 
 export function createDetailBase(ctx: ScreenContext, view: DetailView) {
@@ -24,7 +42,7 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
   let failureShown = false
 
   return {
-    alive: () => !gone,
+    alive: () => !gone && ctx.alive(),
     onUnload() {
       gone = true
     },
@@ -46,7 +64,7 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
     },
     /** A needed load failed: one toast per round of loads, and the retry. */
     loadFailed() {
-      if (gone) return
+      if (gone || !ctx.alive()) return
       view.loadFailed = true
       if (failureShown) return
       failureShown = true
@@ -64,6 +82,53 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
         adzoneid: pick('adzoneid', ctx.settings.adzoneId),
         pid: pick('pid', ctx.settings.pid),
         appkey: pick('appkey', ctx.settings.appKey),
+      }
+    },
+    readPlatform() {
+      ctx.platform.device.systemInfo().then(
+        (info) => (view.platform = info.platform),
+        (e) => ctx.log('system information unavailable', e),
+      )
+    },
+    /** The share earnings, once, and only when the store holds a share factor. */
+    computeShare() {
+      const rate = ctx.store.text(K.shareRate)
+      if (rate === '') return
+      view.shareRate = rate
+      view.commissionShare = shareEarnings(view.commissionVip, rate) ?? '0'
+    },
+    /** Runs the channel authorisation; the new ids go into the screen's state before the success toast. */
+    authorise(then?: (o: AuthOutcome) => void) {
+      return runTaobaoAuth(ctx, {
+        appkey: view.appkey,
+        fields: DETAIL_AUTH_FIELDS,
+        onAuthorised(o) {
+          view.type = String(o.type)
+          view.specialid = o.specialid
+          if (o.type === 2) view.relationid = o.relationid
+          then?.(o)
+        },
+      })
+    },
+    hasCoupon: () => hasCoupon(view.couponAmount),
+    claimLabel: () => (hasCoupon(view.couponAmount) ? `领券￥${view.couponAmount}` : '购买返现'),
+    /** The carousel's position tag; none without pictures. */
+    positionTag: () => (view.banner.length > 0 ? `${view.bannerIndex + 1}/${view.banner.length}` : ''),
+    onBannerChange(index: number) {
+      view.bannerIndex = index
+    },
+    previewImage(index: number) {
+      if (view.banner.length > 0) ctx.platform.images.preview([...view.banner], index)
+    },
+    /** The title's long press. */
+    async copy(text: string) {
+      if (text === '') return
+      try {
+        await ctx.platform.clipboard.write(text)
+        ctx.ui.toast(MSG.copied)
+      } catch (e) {
+        ctx.log('clipboard write failed', e)
+        ctx.ui.toast(MSG.copyFailed)
       }
     },
     askSignIn() {

@@ -10,6 +10,7 @@ export function createLogin(ctx: ScreenContext) {
   const state = reactive({ phoneData: '', passData: '', isRotate: false })
   // once the screen is closed, a late answer may still keep the session but shows and opens nothing
   let gone = false
+  const left = () => gone || !ctx.alive()
 
   async function startLogin() {
     if (state.isRotate) return
@@ -25,14 +26,14 @@ export function createLogin(ctx: ScreenContext) {
     if (answer.kind === 'data') {
       const kept = await saveSignInRecord(ctx.store, mobile, answer.data, ctx.log)
       state.isRotate = false
-      if (gone) return
+      if (left()) return
       if (!kept) return ctx.ui.toast(MSG.loginNotKept)
       ctx.ui.toast(MSG.loginDone)
       ctx.nav.restart('pages/index/home')
       return
     }
     state.isRotate = false
-    if (gone) return
+    if (left()) return
     if (answer.kind === 'none') return ctx.ui.toast(MSG.loginNetwork)
     ctx.ui.toast(answer.msg || MSG.loginFailed)
   }
