@@ -136,8 +136,13 @@ describe('creation', () => {
     expect(t.stored('kfwx')).toBe('')
   })
 
-  test('no first feed answer: the skeleton gives way to a retry, which loads the feed', async () => {
-    const { t, screen } = home({ backend: { 'GET api/common/app/index/init': 'fail' } })
+  test.each<[string, Answer]>([
+    ['no answer', 'fail'],
+    ['code 0 without data', { code: 0, data: null }],
+    ['code 0 with a list', { code: 0, data: [] }],
+    ['code 0 with a text', { code: 0, data: 'x' }],
+  ])('%s to the first feed load: the skeleton gives way to a retry, which loads the feed', async (_, answer) => {
+    const { t, screen } = home({ backend: { 'GET api/common/app/index/init': answer } })
     await screen.onLoad()
     expect(screen.state).toMatchObject({ paramsLoaded: true, skeleton: false, feedFailed: true })
     t.backend['GET api/common/app/index/init'] = { code: 0, data: { category: CATEGORIES, data: FIRST_BLOCKS } }

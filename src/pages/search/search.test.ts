@@ -88,6 +88,28 @@ describe('search entry', () => {
     expect(t.navigations).toEqual([])
   })
 
+  test('a full store keeps no new history entry, and the search goes on', async () => {
+    const { t, screen } = open(createSearch, { store: { [K.searchLocal]: 'a' } })
+    const write = t.store.write
+    t.ctx.store = { ...t.store, write: (k, v) => k !== K.searchLocal && write(k, v) }
+    screen.setText('新词')
+    await screen.search()
+    expect(t.navigations.map((n) => n.target)).toEqual(['pages/search/searchall'])
+    expect(t.stored(K.keys)).toBe('新词')
+    expect(screen.state.history).toEqual(['a'])
+    expect(t.stored(K.searchLocal)).toBe('a')
+  })
+
+  test('a double tap opens the results once; back on the screen, it searches again', async () => {
+    const { t, screen } = open()
+    screen.setText('abc')
+    await Promise.all([screen.search(), screen.search(), screen.searchTag('x')])
+    expect(t.navigations).toHaveLength(1)
+    screen.onShow()
+    await screen.search()
+    expect(t.navigations).toHaveLength(2)
+  })
+
   test('a tag search only hands over its keyword', async () => {
     const { t, screen } = open(createSearch, { store: { [K.searchLocal]: 'a' }, platform: { clipboard: 'keep' } })
     screen.setText('typed')

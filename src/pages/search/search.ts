@@ -2,44 +2,34 @@
 // the title extraction and every text; they differ in the hot words, the results and the back arrow.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
-import { readEnvelope, isRecord } from '../../common/lib/envelope'
+import type { ScreenContext, ScreenPath, TabPath } from '../../app/context'
+import { hotWords, JD_HOT_WORDS, TAOBAO_HOT_WORDS, type HotWord } from '../../api/search'
 import { addToHistory, joinHistory, parseHistory } from '../../common/lib/search-history'
 import { searchKeyword } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
 
-export interface HotWord {
-  name: string
-  value: string
-}
+export type { HotWord }
 
 export interface EntryVariant {
   hotWordsPath: string
-  resultsPath: string
-  backTab: string
+  resultsPath: ScreenPath
+  backTab: TabPath
 }
 
 export const TAOBAO_ENTRY: EntryVariant = {
-  hotWordsPath: 'api/common/hotssearch/app/index',
+  hotWordsPath: TAOBAO_HOT_WORDS,
   resultsPath: 'pages/search/searchall',
   backTab: 'pages/index/home',
 }
 
 export const JD_ENTRY: EntryVariant = {
-  hotWordsPath: 'api/common/hotssearchjd/app/index',
+  hotWordsPath: JD_HOT_WORDS,
   resultsPath: 'pages/search/searchalljd',
   backTab: 'pages/index/jd',
 }
 
 export const EMPTY_INPUT_TEXT = 'Tovira：请输入要搜索的关键字'
 export const CLEAR_PROMPT = '确认清空搜索历史吗？'
-
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function readHotWords(data: unknown): HotWord[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((w) => ({ name: asText(w.name), value: asText(w.value) }))
-}
 
 export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
   const state = reactive({
@@ -52,16 +42,25 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
   })
 
   async function loadHotWords() {
-    const a = await ctx.api.direct({ method: 'GET', path: variant.hotWordsPath })
-    if (a.kind === 'answer') state.hotWords = readHotWords(readEnvelope(a.body).data)
+    state.hotWords = await hotWords(ctx.api, variant.hotWordsPath)
   }
 
-  function openResults(keyword: string) {
-    void ctx.store.writeThen(K.keys, keyword, () => ctx.nav.open(variant.resultsPath))
+  // From a tap until the screen is shown again: a second tap of a double tap, arriving while the
+  // results are opening, would search again and open a second results screen.
+  let opening = false
+
+  async function openResults(keyword: string) {
+    if (opening) return
+    opening = true
+    const opened = await ctx.store.writeThen(K.keys, keyword, () => ctx.nav.open(variant.resultsPath))
+    if (!opened) opening = false
   }
 
-  function storeHistory() {
-    ctx.store.write(K.searchLocal, joinHistory(state.history))
+  /** False when the store refused the history (it is full): the list in memory stays as stored. */
+  function storeHistory(history: string[]): boolean {
+    if (!ctx.store.write(K.searchLocal, joinHistory(history))) return false
+    state.history = history
+    return true
   }
 
   return {
@@ -76,6 +75,7 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
     },
 
     onShow() {
+      opening = false
       const stored = ctx.store.text(K.searchLocal)
       if (stored !== '') state.history = parseHistory(stored)
     },
@@ -88,7 +88,8 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
       state.text = ''
     },
 
-    search() {
+    async search() {
+      if (opening) return
       if (state.text === '') {
         ctx.ui.toast(EMPTY_INPUT_TEXT, { place: 'center', duration: 2000 })
         return
@@ -96,16 +97,14 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
       const keyword = searchKeyword(state.text)
       state.text = keyword
       ctx.platform.clipboard.write('').catch((e) => ctx.log('clipboard not cleared', e))
+      // a full store keeps no new history entry, but the search goes on
       const grown = addToHistory(state.history, keyword)
-      if (grown) {
-        state.history = grown
-        storeHistory()
-      }
-      openResults(keyword)
+      if (grown) storeHistory(grown)
+      await openResults(keyword)
     },
 
     searchTag(keyword: string) {
-      openResults(keyword)
+      return openResults(keyword)
     },
 
     async openClearSheet() {
@@ -113,8 +112,7 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
       const i = await ctx.ui.actionSheet({ items: [CLEAR_PROMPT], itemColor: '#e4393c' })
       state.sheetOpen = false
       if (i !== 0) return
-      state.history = []
-      storeHistory()
+      if (!storeHistory([])) state.history = []
     },
 
     back() {

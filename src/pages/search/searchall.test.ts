@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { K } from '../../storage/keys'
 import { held, sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
+import { newTabState } from '../../components/list/newsitems'
 import { createSearchall, createSearchalljd, showsBackToTop, showsEmpty, tabGoods } from './searchall'
 
 const goods = (id: string, userType = 0) => ({ itemId: id, title: `t${id}`, userType, couponClickUrl: '//c?a=1&b=2' })
@@ -204,6 +205,16 @@ describe('sorted results: paging by blocks', () => {
     expect(t.toasts).toEqual(['暂无相关商品!'])
     expect(showsEmpty(screen.state.newsitems[1])).toBe(true)
     expect(showsEmpty(screen.state.newsitems[0])).toBe(false)
+  })
+
+  test.each([
+    ['the only block has no goods', [endBlock], true],
+    ['no blocks at all', [], false],
+    ['goods, then a block without goods', [block('a'), endBlock], false],
+    ['a block without goods, then more', [endBlock, block('a')], false],
+    ['the only block is no list', [{ type: 'swiper', data: null }], false],
+  ])('the empty-result picture when %s: %s', (_, data, shown) => {
+    expect(showsEmpty({ ...newTabState(true), data: data as never })).toBe(shown)
   })
 
   test('a failed page load changes nothing and re-arms, so the same page is asked again', async () => {
