@@ -19,7 +19,14 @@ export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 export async function openPhone(
-  opts: { width?: number; height?: number; permissions?: string[]; userAgent?: string } = {},
+  opts: {
+    width?: number
+    height?: number
+    permissions?: string[]
+    userAgent?: string
+    /** Further Chromium switches, e.g. a fake camera. */
+    args?: string[]
+  } = {},
 ): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
   const browser = await chromium.launch({
@@ -32,6 +39,7 @@ export async function openPhone(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(opts.args ?? []),
     ],
   })
   const context = await browser.newContext({

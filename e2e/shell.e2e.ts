@@ -119,10 +119,10 @@ test('a screen whose content fails to load shows the error page titled "404-Tovi
     await page.goto(clientUrl())
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
     await page.evaluate(() => {
-      location.hash = '#/pages/person/about'
+      location.hash = '#/pages/person/videos'
     })
-    await expect.poll(() => topPath(page)).toBe('pages/person/about')
-    const section = page.locator('section[data-path="pages/person/about"]')
+    await expect.poll(() => topPath(page)).toBe('pages/person/videos')
+    const section = page.locator('section[data-path="pages/person/videos"]')
     await section.locator('img.nonet').waitFor()
     expect(await section.locator('header').innerText()).toBe('404-Tovira')
     expect(await page.title()).toBe('404-Tovira')

@@ -1,7 +1,7 @@
 // Confirming an inviter, from the invitation-code screen or from a scanned QR code: the backend
 // answers the code to register under, and registration starts over at its own screen.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { confirmInvitation } from '../../api/account'
 import { MSG } from '../../api/messages'
 

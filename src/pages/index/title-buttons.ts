@@ -1,7 +1,7 @@
 // The home tab's title-bar buttons: 0 scans an inviter's QR code to start registration, 1 opens
 // customer service.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
 import { confirmInviter } from '../../features/invitation/confirm'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { resetPassword } from '../../api/account'
 import { MSG } from '../../api/messages'
 import { createSmsCode, submitSignInForm } from './register'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenPath } from '../../core/paths'
 import { register, sendSmsCode, type SmsPurpose } from '../../api/account'
 import type { ApiResult } from '../../api/core'
 import { MSG } from '../../api/messages'
@@ -44,7 +45,7 @@ export function createSmsCode(ctx: ScreenContext, purpose: SmsPurpose, mobile: (
 export async function submitSignInForm(
   ctx: ScreenContext,
   form: { isRotate: boolean },
-  o: { mobile: string; send: () => Promise<ApiResult<Record<string, unknown>>>; refusedText: string; next: string },
+  o: { mobile: string; send: () => Promise<ApiResult<Record<string, unknown>>>; refusedText: string; next: ScreenPath },
 ): Promise<void> {
   form.isRotate = true
   try {

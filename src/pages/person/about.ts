@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { createUpdateOffer, installedNumber } from '../../app/update-offer'
 import { MSG } from '../../api/messages'
 import { emptyAbout, loadAbout, type AboutData } from '../../api/person'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
 import { K } from '../../storage/keys'
 

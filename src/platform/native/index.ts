@@ -1,12 +1,15 @@
 // The native shell's platform: the web implementations, with the store on Capacitor Preferences
 // (the session token in the platform's secure storage), the back button and app exit through the
-// App plugin, and the marketplace components as native plugins registered by the shell.
+// App plugin, QR scanning through ML Kit, and the marketplace components as native plugins
+// registered by the shell.
 
 import { App } from '@capacitor/app'
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
 import { createWebPlatform } from '../web'
+import { createNativeScanner } from './scanner'
 
 /** Keys kept in the secure storage instead of plain preferences. */
 const SECURE_KEYS = new Set(['accesstoken'])
@@ -60,6 +63,7 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
     ...web,
     storage,
     plugins,
+    scanner: createNativeScanner(BarcodeScanner, () => Capacitor.getPlatform()),
     system: {
       ...web.system,
       exit: () => void App.exitApp(),

@@ -69,7 +69,8 @@ export function createWebOverlays(): Overlays {
 }
 
 /**
- * The back key's first job: close the picture preview or cancel the action sheet over the screen.
+ * The back key's first job: close the picture preview, or cancel the action sheet or the scanner
+ * over the screen.
  * True when it closed one, so the screen underneath stays.
  */
 export function dismissOverlay(): boolean {
@@ -79,6 +80,10 @@ export function dismissOverlay(): boolean {
   }
   if (overlayState.sheet) {
     overlayState.sheet.resolve(-1)
+    return true
+  }
+  if (overlayState.scanner) {
+    overlayState.scanner.resolve(null)
     return true
   }
   return false
