@@ -115,3 +115,31 @@ export function purchaseCommand(
     },
   )
 }
+
+/**
+ * POST api/common/app/jd/promotion/url with `materialId`, `subUnionId`, `couponUrl`: the JD
+ * promotion link made for the user. Its `data` is read without a code test; an answer without a
+ * text in it is none.
+ */
+export function jdPromotionLink(
+  api: Api,
+  link: { materialId: string; subUnionId: string; couponUrl: string },
+): Promise<ApiResult<string>> {
+  return directRaw(
+    api,
+    {
+      method: 'POST',
+      path: 'api/common/app/jd/promotion/url',
+      form: [
+        ['materialId', link.materialId],
+        ['subUnionId', link.subUnionId],
+        ['couponUrl', link.couponUrl],
+      ],
+    },
+    (raw) => {
+      const data = readEnvelope(raw).data
+      const text = typeof data === 'string' || typeof data === 'number' ? String(data) : ''
+      return text === '' ? undefined : text
+    },
+  )
+}

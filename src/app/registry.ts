@@ -299,7 +299,13 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
       (m) => m.createJd,
     )(() => import('../pages/index/jd.vue')),
   ),
-  'pages/detail/detailjd': def(std('商品详情'), empty),
+  'pages/detail/detailjd': def(
+    std('商品详情'),
+    load(
+      () => import('../pages/detail/detailjd'),
+      (m) => m.createDetailjd,
+    )(() => import('../pages/detail/DetailView.vue')),
+  ),
   'pages/order/orderjd': def(std('订单详情'), empty),
   'pages/poster/posterjd': def(
     std('海报分享'),

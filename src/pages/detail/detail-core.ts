@@ -15,11 +15,8 @@ import type { GoodsItem } from '../../features/goods/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { initTaobao, openInTaobao } from '../../features/taobao/alibc'
 import { claimLink, withHttps, withRelationId } from '../../features/taobao/coupon-link'
-import { DETAIL_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-auth'
-import { K } from '../../storage/keys'
 import { createDetailBase } from './detail-base'
 import { pictureList } from './detail-record'
-import { shareEarnings } from './share-earnings'
 import { convertValidity } from './validity'
 
 export type DetailSource = 'params' | 'record'
@@ -29,10 +26,6 @@ export const SHARE_POSTER_SCREEN: ScreenPath = 'pages/poster/poster'
 
 /** Parameters only an in-app opening carries; an address alone brings none of them. */
 const OFFER_PARAMS = ['Url', 'price', 'couponAmount'] as const
-
-function hasCoupon(amount: string): boolean {
-  return Number(amount) > 0
-}
 
 export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   const state = reactive({
@@ -72,13 +65,6 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   /** Claims and shares wait for the offer's fields. */
   const ready = () => !fromRecord || state.goods !== null
 
-  function readPlatform() {
-    ctx.platform.device.systemInfo().then(
-      (info) => (state.platform = info.platform),
-      (e) => ctx.log('system information unavailable', e),
-    )
-  }
-
   async function loadDetail() {
     const a = await goodsDetail(ctx.api, state.itemId)
     if (!base.alive()) return
@@ -93,13 +79,6 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     const a = await similarGoods(ctx.api, state.itemId, storedType(ctx.store))
     // a refusal or a failure leaves the list empty under its divider, without a word
     if (base.alive() && a.kind === 'data') state.Products = a.data
-  }
-
-  function computeShare() {
-    const rate = ctx.store.text(K.shareRate)
-    if (rate === '') return
-    state.shareRate = rate
-    state.commissionShare = shareEarnings(state.commissionVip, rate) ?? '0'
   }
 
   async function loadRecord() {
@@ -123,7 +102,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     state.volumes = asText(g.volumes)
     state.Url = asText(g.couponClickUrl)
     state.goods = g
-    if (source === 'params') computeShare()
+    if (source === 'params') base.computeShare()
   }
 
   function readAffiliate() {
@@ -153,7 +132,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     void loadDetail()
     void loadSimilar()
     readAffiliate()
-    computeShare()
+    base.computeShare()
     state.type = storedType(ctx.store)
     readAccount()
   }
@@ -169,7 +148,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   }
 
   function onLoad(params: Record<string, string>) {
-    readPlatform()
+    base.readPlatform()
     if (source === 'params') openFromParams(params)
     else openFromId(params)
     initTaobao(ctx, MSG.taobaoInit)
@@ -184,17 +163,7 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     if (state.Products.length === 0) void loadSimilar()
   }
 
-  function startAuthorisation() {
-    return runTaobaoAuth(ctx, {
-      appkey: state.appkey,
-      fields: DETAIL_AUTH_FIELDS,
-      onAuthorised(o) {
-        state.type = String(o.type)
-        state.specialid = o.specialid
-        if (o.type === 2) state.relationid = o.relationid
-      },
-    })
-  }
+  const startAuthorisation = () => base.authorise()
 
   /** The coupon link in its "https:" form, which the screen keeps; null when it is no web address. */
   function httpsLink(): string | null {
@@ -253,6 +222,11 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     ctx.nav.open(screen, params)
   }
 
+  /** The similar tiles' "升级赚￥" line shows below the operations-director type. */
+  const showUpgrade = () => (Number(state.type || 0) || 0) < 3
+  /** A similar tile opens the Taobao detail whatever its marketplace. */
+  const openSimilar = (item: GoodsItem) => openGoods(ctx.nav, { ...item, userType: '' })
+
   return {
     state,
     onLoad,
@@ -260,38 +234,24 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     retry,
     /** Whether the claim buttons show. */
     ready,
-    hasCoupon: () => hasCoupon(state.couponAmount),
+    hasCoupon: base.hasCoupon,
+    title: () => state.detail.title,
+    wasPrice: () => state.detail.zkFinalPrice,
     shopTag: () => (state.detail.userType === '1' ? '天猫' : '淘宝'),
+    plusTag: () => '',
+    saleRow: () => [state.detail.nick, state.volumes, state.detail.provcity],
+    similar: { items: () => state.Products, showUpgrade, open: openSimilar },
     shareLabel: () => (source === 'record' || state.platform === 'ios' ? '分享' : `分享赚￥${state.commissionShare}`),
-    claimLabel: () => (hasCoupon(state.couponAmount) ? `领券￥${state.couponAmount}` : '购买返现'),
-    /** The similar tiles' "升级赚￥" line shows below the operations-director type. */
-    showUpgrade: () => (Number(state.type || 0) || 0) < 3,
-    /** The carousel's position tag; none without pictures. */
-    positionTag: () => (state.banner.length > 0 ? `${state.bannerIndex + 1}/${state.banner.length}` : ''),
-    onBannerChange(index: number) {
-      state.bannerIndex = index
-    },
-    previewImage(index: number) {
-      if (state.banner.length > 0) ctx.platform.images.preview([...state.banner], index)
-    },
-    async copyTitle() {
-      const title = state.detail.title
-      if (title === '') return
-      try {
-        await ctx.platform.clipboard.write(title)
-        ctx.ui.toast(MSG.copied)
-      } catch (e) {
-        ctx.log('clipboard write failed', e)
-        ctx.ui.toast(MSG.copyFailed)
-      }
-    },
+    claimLabel: base.claimLabel,
+    showUpgrade,
+    positionTag: base.positionTag,
+    onBannerChange: base.onBannerChange,
+    previewImage: base.previewImage,
+    copyTitle: () => base.copy(state.detail.title),
     claim: () => base.act(claim),
     share: () => base.act(() => shareTo(SHARE_TEXT_SCREEN)),
     poster: () => base.act(() => shareTo(SHARE_POSTER_SCREEN)),
-    /** A similar tile opens the Taobao detail whatever its marketplace. */
-    openSimilar(item: GoodsItem) {
-      openGoods(ctx.nav, { ...item, userType: '' })
-    },
+    openSimilar,
     goHome: base.goHome,
     goMine: base.goMine,
     signInConfirm: base.signInConfirm,

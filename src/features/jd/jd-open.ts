@@ -1,0 +1,47 @@
+// The JD component's start and hand-off. Its answers are only logged: nothing on screen depends
+// on them.
+
+import type { ScreenContext } from '../../app/context'
+import { isHttpUrl } from '../../common/lib/links'
+
+type JdContext = Pick<ScreenContext, 'platform' | 'log'>
+
+export function initJd(ctx: JdContext): void {
+  ctx.platform.plugins
+    .get('UZK-JDopen')
+    .init()
+    .then(
+      (a) => ctx.log('jd component started', a),
+      (e: unknown) => ctx.log('jd component failed to start', e),
+    )
+}
+
+// a lone surrogate cannot be written in UTF-8: it goes as the replacement character
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+
+/**
+ * The link as the component takes it: every character but the ASCII letters and digits and
+ * @ ; , / ? : & = + $ - _ . ! ~ * ' ( ) # becomes the percent-encoding of its UTF-8 bytes, a
+ * percent sign too (so an escape already in the link is encoded again).
+ */
+export function jdLink(url: string): string {
+  return encodeURI(url.replace(LONE_SURROGATE, '\ufffd'))
+}
+
+/**
+ * Hands the promotion link to the JD app. A link that is not an http(s) address never reaches
+ * the component; resolves whether it was handed over.
+ */
+export async function openInJd(ctx: JdContext, url: string): Promise<boolean> {
+  const link = jdLink(url)
+  if (!isHttpUrl(link)) {
+    ctx.log('hand-off refused: not a web address', url)
+    return false
+  }
+  try {
+    ctx.log('jd hand-off', await ctx.platform.plugins.get('UZK-JDopen').openurl({ url: link }))
+  } catch (e) {
+    ctx.log('jd hand-off failed', e)
+  }
+  return true
+}
