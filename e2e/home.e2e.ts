@@ -3,32 +3,13 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, shot, topPath, type Phone } from './phone'
+import { clientUrl, openPhone, pullDown, scrollToEnd, shot, topPath, type Phone } from './phone'
 
 const PAGE_PATH = /\/api\/common\/app\/index\/category\/([^/]+)\/(\d+)\/data\/(\d+)/
 
-/** Drags a finger down inside an element, slowly enough for the list to follow. */
-async function pullDown(page: Page, selector: string, distance: number) {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`no ${selector}`)
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (distance * i) / 12) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 const scroller = (tab: number) => `.pager .page[data-page="${tab}"] .scroller`
 
-async function scrollToEnd(page: Page, tab: number) {
-  await page.locator(scroller(tab)).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+const scrollTabToEnd = (page: Page, tab: number) => scrollToEnd(page, scroller(tab))
 
 describe('home tab', () => {
   let phone: Phone
@@ -93,7 +74,7 @@ describe('home tab', () => {
       // scroll to the end until the next page is asked for (the content may still be growing)
       await expect
         .poll(async () => {
-          await scrollToEnd(page, 0)
+          await scrollTabToEnd(page, 0)
           return pages.length
         })
         .toBeGreaterThan(before)
@@ -135,7 +116,7 @@ describe('home tab', () => {
     const refreshed = pages.length
     await expect
       .poll(async () => {
-        await scrollToEnd(page, 1)
+        await scrollTabToEnd(page, 1)
         return pages.length
       })
       .toBeGreaterThan(refreshed)

@@ -4,7 +4,17 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, type Phone } from './phone'
+import {
+  apiBase,
+  clientUrl,
+  openPhone,
+  pullDown,
+  recordToasts,
+  scrollToEnd,
+  shot,
+  toastsSeen,
+  type Phone,
+} from './phone'
 
 // few results: one page of keyword results, one block on each tab of the sorted results
 const FEW = '面膜'
@@ -16,27 +26,6 @@ const MANY = '旗舰店'
 const screen = (path: string) => `section[data-path="${path}"]`
 const scroller = (path: string, tab?: number) =>
   `${screen(path)} ${tab === undefined ? '' : `.page[data-page="${tab}"] `}.scroller`
-
-async function scrollToEnd(page: Page, selector: string) {
-  await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** Drags a finger down inside an element, slowly enough for the list to follow. */
-async function pullDown(page: Page, selector: string, distance = 400) {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`no ${selector}`)
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y0 = box.y + 40
-  const point = (y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (distance * i) / 12) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function fault(path: string, kind: 'delay' | 'none', ms = 0) {
   const res = await fetch(`${apiBase()}/__dev/faults`, {

@@ -89,3 +89,25 @@ export async function recordToasts(page: Page) {
 export function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { toastsSeen?: string[] }).toastsSeen ?? [])
 }
+
+/** Drags a finger down inside an element, slowly enough for a list to follow (a pull to refresh). */
+export async function pullDown(page: Page, selector: string, distance = 400) {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`no ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (distance * i) / 12) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Scrolls a scrolling element to its very end. */
+export async function scrollToEnd(page: Page, selector: string) {
+  await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}

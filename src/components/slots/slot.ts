@@ -1,6 +1,7 @@
 // The promotion slot as the backend places it in a feed block, read defensively.
 
 import { isRecord } from '../../common/lib/envelope'
+import { asText as text } from '../../common/lib/text'
 
 export interface Slot {
   src: string
@@ -14,7 +15,6 @@ export interface Slot {
   name: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const size = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
