@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { resetPassword } from '../../api/account'
 import { MSG } from '../../api/messages'
-import { createSmsCode, submitSignInForm } from './register'
+import { createSmsForm, submitSignInForm } from './register'
 
 /** A new password set with an SMS code; the answer signs the user in. */
 export function createForget(ctx: ScreenContext) {
   const state = reactive({ phoneData: '', passData: '', verCode: '', isRotate: false })
-  const sms = createSmsCode(ctx, 'forget', () => state.phoneData)
+  const form = createSmsForm(ctx, 'forget', state)
 
   function firstProblem(): string | null {
     // the length alone: the code request has checked the number already
@@ -30,21 +30,7 @@ export function createForget(ctx: ScreenContext) {
     })
   }
 
-  return {
-    state,
-    startRePass,
-    getVerCode: sms.getVerCode,
-    bindRunCode: sms.bindRunCode,
-    setPhone(v: string) {
-      state.phoneData = v
-    },
-    setPass(v: string) {
-      state.passData = v
-    },
-    setVerCode(v: string) {
-      state.verCode = v
-    },
-  }
+  return { ...form, startRePass }
 }
 
 export type ForgetScreen = ReturnType<typeof createForget>

@@ -10,19 +10,26 @@ import { checkMobile } from '../../common/lib/mobile'
 /** The code button is locked for this long after each request, whatever the answer. */
 export const SMS_LOCK_MS = 60_000
 
+interface SmsFormState {
+  phoneData: string
+  passData: string
+  verCode: string
+}
+
 /**
- * The SMS code button of the registration and reset forms. The view hands over its code field's
- * countdown command (`runCode`: no value starts it, 0 ends it).
+ * The fields registration and password reset share, with the SMS code button. The view hands over
+ * its code field's countdown command (`runCode`: no value starts it, 0 ends it).
  */
-export function createSmsCode(ctx: ScreenContext, purpose: SmsPurpose, mobile: () => string) {
+export function createSmsForm<S extends SmsFormState>(ctx: ScreenContext, purpose: SmsPurpose, state: S) {
   let runCode: (value?: number) => void = () => {}
   let unlock: ReturnType<typeof setTimeout> | undefined
   return {
+    state,
     bindRunCode(f: (value?: number) => void) {
       runCode = f
     },
     async getVerCode() {
-      const phone = mobile()
+      const phone = state.phoneData
       if (!checkMobile(phone)) return ctx.ui.toast(MSG.mobileInvalid)
       const answer = sendSmsCode(ctx.api, purpose, phone)
       // the countdown does not wait for the answer: a slow backend must not allow a second code
@@ -35,8 +42,19 @@ export function createSmsCode(ctx: ScreenContext, purpose: SmsPurpose, mobile: (
       if (r.kind === 'none') return ctx.ui.toast(MSG.accountNetwork)
       if (r.msg !== '') ctx.ui.toast(r.msg)
     },
+    setPhone(v: string) {
+      state.phoneData = v
+    },
+    setPass(v: string) {
+      state.passData = v
+    },
+    setVerCode(v: string) {
+      state.verCode = v
+    },
   }
 }
+
+export type SmsFormScreen = ReturnType<typeof createSmsForm>
 
 /**
  * Sends a registration or reset under the form's busy flag; an answered record signs the user in
@@ -63,7 +81,7 @@ export async function submitSignInForm(
 /** Registration under a confirmed invitation code, with an SMS code and the agreement accepted. */
 export function createRegister(ctx: ScreenContext) {
   const state = reactive({ phoneData: '', passData: '', verCode: '', showAgree: false, isRotate: false, code: '' })
-  const sms = createSmsCode(ctx, 'register', () => state.phoneData)
+  const form = createSmsForm(ctx, 'register', state)
 
   // a fresh number on each tap, so the page is never served from a cache
   const page = (address: string) =>
@@ -91,7 +109,7 @@ export function createRegister(ctx: ScreenContext) {
   }
 
   return {
-    state,
+    ...form,
     onLoad(params: Record<string, string>) {
       state.code = params.code ?? ''
       if (state.code === '') {
@@ -100,22 +118,11 @@ export function createRegister(ctx: ScreenContext) {
       }
     },
     startReg,
-    getVerCode: sms.getVerCode,
-    bindRunCode: sms.bindRunCode,
     toggleAgree() {
       state.showAgree = !state.showAgree
     },
     openAgreement: () => page(ctx.settings.agreementUrl),
     openPrivacy: () => page(ctx.settings.privacyUrl),
-    setPhone(v: string) {
-      state.phoneData = v
-    },
-    setPass(v: string) {
-      state.passData = v
-    },
-    setVerCode(v: string) {
-      state.verCode = v
-    },
   }
 }
 
