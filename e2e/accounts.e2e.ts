@@ -119,6 +119,15 @@ describe('registration and password reset', () => {
     await toastSeen(page, '请先阅读并同意协议')
     await reg.getByRole('checkbox').tap()
     await shot(page, 'register-filled')
+
+    // a registration that gets no answer is told, and its log line leaves the password out
+    const logged: string[] = []
+    page.on('console', (m) => logged.push(m.text()))
+    await page.route(/\/api\/person\/register\?/, (r) => r.abort('connectionreset'), { times: 1 })
+    await reg.getByRole('button', { name: '注 册' }).tap()
+    await toastSeen(page, '系统异常，请稍后再试！')
+    await expect.poll(() => logged.some((l) => l.includes('api/person/register'))).toBe(true)
+    expect(logged.filter((l) => l.includes('pwd') || l.includes(encodeURIComponent(password)))).toEqual([])
     const registered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/person/register'))
     await reg.getByRole('button', { name: '注 册' }).tap()
     const sent = new URL((await registered).url()).searchParams

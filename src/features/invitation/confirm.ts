@@ -13,6 +13,8 @@ export async function confirmInviter(
   text: string,
   networkText: string,
 ): Promise<void> {
+  // the outcome's toast takes the loading indicator's place
+  ctx.ui.showLoading(MSG.inviteChecking)
   const r = await confirmInvitation(ctx.api, text)
   if (r.kind === 'none') return ctx.ui.toast(networkText)
   if (r.kind === 'refused') return ctx.ui.toast(r.msg || MSG.inviteRefused)

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { raw, testContext, type Answer } from '../../test/context'
+import { raw, testContext, type Answer, type TestContext } from '../../test/context'
 import { homeTitleButtonTap } from './title-buttons'
 
 test('the service button opens customer service', async () => {
@@ -24,11 +24,19 @@ test.each([
 ] as const)('a scanned code %s: %s', async (_, answer, toast, restarts) => {
   // the text is sent exactly as read, spaces and escapes included
   const text = ' https://x.test/i?c=TV0001&a=%41 '
-  const t = testContext({
+  let loadingWhileSent: string | null = null
+  const t: TestContext = testContext({
     platform: { scan: { ok: true, text } },
-    backend: { 'POST api/person/confirm/code': answer as Answer },
+    backend: {
+      'POST api/person/confirm/code': () => {
+        loadingWhileSent = t.platform.loading
+        return answer as Answer
+      },
+    },
   })
   await homeTitleButtonTap(t.ctx, 0)
+  expect(loadingWhileSent).toBe('验证中')
+  expect(t.platform.loading).toBeNull()
   expect(t.requests[0].form).toEqual([['code', text]])
   expect(t.toasts).toEqual([toast])
   expect(t.navigations).toEqual(

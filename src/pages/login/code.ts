@@ -11,8 +11,6 @@ export function createCode(ctx: ScreenContext) {
     if (state.isRotate) return
     if (state.code.length <= 4) return ctx.ui.toast(MSG.inviteInvalid)
     state.isRotate = true
-    // the outcome's toast takes the loading indicator's place
-    ctx.ui.showLoading(MSG.inviteChecking)
     try {
       await confirmInviter(ctx, state.code, MSG.accountNetwork)
     } finally {
