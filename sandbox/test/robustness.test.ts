@@ -2,6 +2,7 @@
 // web page could send, and bounded bursts of load on loopback.
 
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { FORM, startHarness, type Harness } from './harness.ts'
 
@@ -52,6 +53,23 @@ describe('bodies', () => {
     expect(a.status).toBe(408)
     expect(JSON.parse(a.text).msg).not.toBe('')
     expect((await feed()).status).toBe(200)
+  })
+
+  test('a body past the cap that then stalls gets its 413, and the connection ends within seconds', async () => {
+    // without the server's own limit the connection would stay open past the test's time-out
+    const said = await new Promise<string>((resolve) => {
+      let got = ''
+      const s = connect(Number(new URL(h.url).port), '127.0.0.1', () => {
+        s.write(
+          `POST /api/person/login HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nContent-Length: 10000000\r\n\r\n`,
+        )
+        s.write('a'.repeat(100 * 1024))
+      })
+      s.on('data', (d: Buffer) => (got += d.toString()))
+      s.on('error', () => {})
+      s.on('close', () => resolve(got))
+    })
+    expect(said).toMatch(/^HTTP\/1\.1 413 /)
   })
 
   test.each([
