@@ -151,6 +151,35 @@ describe('lists at their end', () => {
     expect(second).toEqual(['api/common/app/search/all/more/1/1', 'api/common/app/search/all/more/2/1'])
   })
 
+  test('after the end, a sort tap starts the list again: its end asks for page 2 once more', async () => {
+    const { page } = phone
+    const r = recordRequests(page, 'api/common/app/search/all/')
+    const path = 'pages/search/searchall'
+    const list = scroller(path, 0)
+    await openWithKeyword(page, path, FEW)
+    await page.locator(`${list} .card`).first().waitFor()
+    const end = 'api/common/app/search/all/more/2/0'
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, list)
+        return r.answered.has(end)
+      })
+      .toBe(true)
+    r.answered.clear()
+    await page
+      .locator(`${screen(path)} .sort-row`)
+      .getByText('销量', { exact: true })
+      .tap()
+    await expect.poll(() => r.answered.has('api/common/app/search/all/init/0')).toBe(true)
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, list)
+        return r.answered.has(end)
+      })
+      .toBe(true)
+    expect(r.asked.filter((p) => p === end)).toHaveLength(2)
+  })
+
   test('a search without results: the empty picture alone, and no page asked for', async () => {
     const { page } = phone
     const r = recordRequests(page, 'api/common/app/search/all/')

@@ -208,6 +208,18 @@ describe('empty pages', () => {
     expect(l.state.data).toEqual(['a'])
   })
 
+  test("'next' with counter numbering: nothing is added, no mark, and the next end asks for the following page", async () => {
+    const b = instant((p) => (p === 2 ? [] : [`p${p}`]))
+    const l = list({ fetch: b.fetch, numbering: 'counter', emptyPage: 'next', rearm: 'always' })
+    await l.more()
+    await l.more()
+    expect(b.asked).toEqual([2, 3])
+    expect(l.state).toMatchObject({ data: ['a', 'p3'], loadingText: '', page: 3, rearm: 2 })
+    const empty = list({ fetch: async () => [], numbering: 'counter', emptyPage: 'next' })
+    await empty.refresh()
+    expect(empty.state).toMatchObject({ data: [], loadingText: '', page: 1 })
+  })
+
   test('a sticky footer stays after its page, and goes at an end already marked', async () => {
     const l = list({ fetch: async () => [], footer: 'sticky' })
     await l.more()
@@ -231,7 +243,9 @@ describe('tab lists', () => {
     expect(tabs.states.map((s) => s.data)).toEqual([['a', 't0'], [], ['t2']])
 
     const late = tabs.at(0)!.more()
+    const armed = tabs.states.map((s) => s.rearm)
     tabs.build(2)
+    expect(tabs.states.map((s, i) => s.rearm > armed[i]!)).toEqual([true, true])
     p.calls[2]!.resolve(['old'])
     expect(await late).toBeNull()
     expect(tabs.states.map((s) => s.data)).toEqual([[], []])

@@ -16,7 +16,8 @@
 //
 // Rules that differ between lists are options (PagedOptions): the numbering (blocks held + 1, or a
 // counter of pages received), a page offset, what an empty page means ('end': no list-end load until
-// the content is replaced; 'keep': nothing is added and a later list end asks again), when the
+// the content is replaced; 'keep': nothing is added and a later list end asks again; 'next': nothing
+// is added and a later list end asks for the following page), when the
 // list-end trigger is re-armed, whether the loading footer stays drawn, and what a failed first
 // page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole.
 
@@ -81,9 +82,10 @@ export interface PagedOptions<T> {
   /**
    * 'end' (default): the answer is added and the end mark set; list ends load nothing until the
    * content is replaced. 'keep': nothing is added (a refresh keeps the rows), no mark; a later
-   * list end asks again.
+   * list end asks again. 'next': no mark, and the page counts as received (a refresh's empty
+   * answer empties the list); a later list end asks for the following page.
    */
-  emptyPage?: 'end' | 'keep'
+  emptyPage?: 'end' | 'keep' | 'next'
   /** 'failure' (default): re-armed after a failed page (growth re-arms by itself); 'always': after every answer. */
   rearm?: 'failure' | 'always'
   /** 'during' (default): the loading footer shows while a list-end page is out; 'sticky': it stays after it. */
@@ -165,7 +167,7 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
       state.data = items
       state.page = 1
     }
-    state.loadingText = empty && !keep ? END_MARK : ''
+    state.loadingText = empty && (o.emptyPage ?? 'end') === 'end' ? END_MARK : ''
     state.firstLoad = 'after'
     state.rearm++
     return { plan: p, items, empty }
@@ -188,7 +190,7 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
     }
     if (items.length > 0) state.data = [...state.data, ...items]
     if (o.numbering === 'counter') state.page = p.n
-    if (empty) state.loadingText = END_MARK
+    if (empty && o.emptyPage !== 'next') state.loadingText = END_MARK
     if (o.rearm === 'always') state.rearm++
     return { plan: p, items, empty }
   }
@@ -279,9 +281,13 @@ export function createTabLists<T>(optionsFor: (index: number) => PagedOptions<T>
 
   function build(count: number, initial: (index: number) => T[] = () => []) {
     for (const l of lists) l.retire()
-    lists = Array.from({ length: count }, (_, i) =>
-      createPagedList(optionsFor(i), { data: initial(i), first: i === 0, page: i === 0 ? 1 : 0 }),
-    )
+    const before = lists
+    lists = Array.from({ length: count }, (_, i) => {
+      const l = createPagedList(optionsFor(i), { data: initial(i), first: i === 0, page: i === 0 ? 1 : 0 })
+      // the tab's view stays: a new count re-arms its list end even where the old one had fired
+      l.state.rearm = (before[i]?.state.rearm ?? -1) + 1
+      return l
+    })
     states.splice(0, states.length, ...lists.map((l) => l.state))
   }
 
