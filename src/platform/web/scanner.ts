@@ -86,10 +86,9 @@ export interface CameraScan {
  */
 export async function scanCamera(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan> {
   if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('no camera', 'NotFoundError')
-  const [stream, jsQR] = await Promise.all([
-    navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }),
-    loadJsQr(),
-  ])
+  const decoder = loadJsQr()
+  decoder.catch(() => {})
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
   let stopped = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const stop = () => {
@@ -98,12 +97,15 @@ export async function scanCamera(video: HTMLVideoElement, onText: (text: string)
     for (const track of stream.getTracks()) track.stop()
     video.srcObject = null
   }
-  video.muted = true
-  video.playsInline = true
-  video.srcObject = stream
+  let jsQR: JsQr
   try {
+    jsQR = await decoder
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = stream
     await video.play()
   } catch (e) {
+    // the camera is not left running behind a scanner that cannot start
     stop()
     throw e
   }
@@ -113,7 +115,12 @@ export async function scanCamera(video: HTMLVideoElement, onText: (text: string)
     if (stopped) return
     let text: string | null = null
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
-      text = (await detect(detector, video)) ?? decodeDrawn(jsQR, canvas, video, video.videoWidth, video.videoHeight)
+      try {
+        text = (await detect(detector, video)) ?? decodeDrawn(jsQR, canvas, video, video.videoWidth, video.videoHeight)
+      } catch {
+        // one unreadable frame; the next one is tried
+        text = null
+      }
     }
     if (stopped) return
     if (text !== null) {
