@@ -1,5 +1,5 @@
 // Home and feeds: the feed's first load and category pages (Taobao, and the JD feed beside it),
-// and the backend's app parameters. Feed answers are read defensively: a block the client cannot
+// the topic and collection lists with their themes, and the backend's app parameters. Feed answers are read defensively: a block the client cannot
 // read draws nothing, never throws.
 
 import type { Api } from '../app/context'
@@ -116,4 +116,126 @@ export async function appParameters(api: Api): Promise<AppParamsAnswer> {
   const env = readEnvelope(a.body)
   if (env.code !== 0) return { kind: 'refused', code: env.code, msg: env.msg }
   return { kind: 'data', data: isRecord(env.data) ? env.data : {}, msg: env.msg }
+}
+
+/** The four collection screens: topics and collections ("pinku"), each with and without a banner. */
+export type CollectionKind = 'topic' | 'topicbanner' | 'pinku' | 'pinkubanner'
+
+/** The values a collection request may carry; `coupon` is always 0. */
+export interface CollectionIds {
+  keyid: string
+  DeviceValue: string
+  DeviceValueidfa: string
+  type: string | number
+}
+
+type CollectionField = keyof CollectionIds | 'coupon'
+
+interface CollectionRequests {
+  /** The first load's path: page 1 with the slash after it. */
+  first: string
+  firstFields: readonly CollectionField[]
+  /** Followed by the page number, no slash after it (a pull asks for page 1 this way). */
+  pages: string
+  pageFields: readonly CollectionField[]
+  /** The theme's query fields; null: the screen loads no theme. */
+  themeFields: readonly CollectionField[] | null
+}
+
+const DEVICE: readonly CollectionField[] = ['DeviceValue', 'DeviceValueidfa', 'type']
+
+export const COLLECTION_REQUESTS: Record<CollectionKind, CollectionRequests> = {
+  topic: {
+    first: 'api/common/app/topic/1/',
+    firstFields: ['keyid', ...DEVICE],
+    pages: 'api/common/app/topic/',
+    pageFields: ['keyid', ...DEVICE],
+    themeFields: null,
+  },
+  topicbanner: {
+    first: 'api/common/app/topic/1/',
+    firstFields: ['keyid', ...DEVICE],
+    pages: 'api/common/app/topic/',
+    pageFields: ['keyid', 'DeviceValue', 'coupon'],
+    themeFields: DEVICE,
+  },
+  pinku: {
+    first: 'api/common/app/pinku/1/',
+    firstFields: ['keyid', 'type'],
+    pages: 'api/common/app/pinku/',
+    pageFields: ['keyid', 'DeviceValue', 'coupon', 'DeviceValueidfa', 'type'],
+    themeFields: null,
+  },
+  pinkubanner: {
+    first: 'api/common/app/pinku/1/',
+    firstFields: ['keyid', 'DeviceValue'],
+    pages: 'api/common/app/pinku/',
+    pageFields: ['keyid', 'DeviceValue', 'coupon'],
+    themeFields: [],
+  },
+}
+
+const collectionPairs = (fields: readonly CollectionField[], ids: CollectionIds): Pairs =>
+  fields.map((f) => [f, f === 'coupon' ? 0 : ids[f]])
+
+/** A goods list; anything that is not a list is unusable. */
+const goodsList = (d: unknown) => (Array.isArray(d) ? readGoodsList(d) : undefined)
+
+/** GET the collection's page 1 in its first-load form ("…/1/"). */
+export function collectionFirst(api: Api, kind: CollectionKind, ids: CollectionIds): Promise<ApiResult<GoodsItem[]>> {
+  const r = COLLECTION_REQUESTS[kind]
+  return listed(api, { method: 'GET', path: r.first, data: collectionPairs(r.firstFields, ids) }, goodsList)
+}
+
+/** GET a page of the collection ("…/{page}"). */
+export function collectionPage(
+  api: Api,
+  kind: CollectionKind,
+  ids: CollectionIds,
+  page: number,
+): Promise<ApiResult<GoodsItem[]>> {
+  const r = COLLECTION_REQUESTS[kind]
+  return listed(
+    api,
+    { method: 'GET', path: `${r.pages}${seg(page)}`, data: collectionPairs(r.pageFields, ids) },
+    goodsList,
+  )
+}
+
+/** A collection's look: a background colour and a banner at its size in design units. */
+export interface CollectionTheme {
+  color: string
+  bannerUrl: string
+  /** 0 when the answer gives none. */
+  bannerWidth: number
+  bannerHeight: number
+}
+
+const units = (v: unknown) => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function readTheme(d: unknown): CollectionTheme | undefined {
+  if (!isRecord(d)) return undefined
+  return {
+    color: asText(d.color),
+    bannerUrl: asText(d.bannerUrl),
+    bannerWidth: units(d.bannerWidth),
+    bannerHeight: units(d.bannerHeight),
+  }
+}
+
+/** GET api/common/app/pinku/color/{keyid}, for the banner screens (the topic one too). */
+export function collectionTheme(
+  api: Api,
+  kind: CollectionKind,
+  ids: CollectionIds,
+): Promise<ApiResult<CollectionTheme>> {
+  const fields = COLLECTION_REQUESTS[kind].themeFields ?? []
+  return listed(
+    api,
+    { method: 'GET', path: `api/common/app/pinku/color/${seg(ids.keyid)}`, data: collectionPairs(fields, ids) },
+    readTheme,
+  )
 }

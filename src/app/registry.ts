@@ -198,10 +198,34 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
     )(() => import('../pages/search/searchs.vue')),
   ),
   'components/popup/popup': def(std('Tovira'), empty),
-  'pages/topic/topic': def(std('Tovira'), empty),
-  'pages/topic/topicbanner': def(std('Tovira'), empty),
-  'pages/pinku/pinku': def(std('Tovira'), empty),
-  'pages/pinku/pinkubanner': def(std('Tovira'), empty),
+  'pages/topic/topic': def(
+    std('Tovira'),
+    load(
+      () => import('../pages/topic/topic'),
+      (m) => m.createTopic,
+    )(() => import('../pages/topic/collection.vue')),
+  ),
+  'pages/topic/topicbanner': def(
+    std('Tovira'),
+    load(
+      () => import('../pages/topic/topicbanner'),
+      (m) => m.createTopicbanner,
+    )(() => import('../pages/topic/collection.vue')),
+  ),
+  'pages/pinku/pinku': def(
+    std('Tovira'),
+    load(
+      () => import('../pages/pinku/pinku'),
+      (m) => m.createPinku,
+    )(() => import('../pages/topic/collection.vue')),
+  ),
+  'pages/pinku/pinkubanner': def(
+    std('Tovira'),
+    load(
+      () => import('../pages/pinku/pinkubanner'),
+      (m) => m.createPinkubanner,
+    )(() => import('../pages/topic/collection.vue')),
+  ),
   'pages/detail/details': def(
     std('商品详情'),
     load(
