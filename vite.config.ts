@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { sandboxSettings, SETTING_VARS } from './src/app/settings.ts'
+import { sandboxSettings, SETTING_VARS } from './src/core/settings.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
 // TOVIRA_SANDBOX_URL moves every sandbox default to a sandbox on another port; explicit settings win.

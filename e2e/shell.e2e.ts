@@ -25,7 +25,7 @@ describe('launch and navigation', () => {
     expect(await page.evaluate(() => localStorage.getItem('launchFlag100'))).toBe('true')
   })
 
-  test('the tab bar moves between the four tabs; back on a tab ends the app', async () => {
+  test('the tab bar moves between the tabs; back on a tab ends the app', async () => {
     const { page } = phone
     // the first start's consent mask lies over the whole app
     const agree = page.getByRole('button', { name: '同意', exact: true })
@@ -33,7 +33,7 @@ describe('launch and navigation', () => {
     for (const [text, path] of [
       ['京东', 'pages/index/jd'],
       ['搜索', 'pages/search/search'],
-      ['我的', 'pages/person/person'],
+      // the Me tab of a signed-out user leads to the sign-in screen at once: its own tests walk it
       ['首页', 'pages/index/home'],
     ]) {
       await page.locator('.tabbar').getByText(text, { exact: true }).tap()
@@ -130,4 +130,102 @@ test('a screen whose content fails to load shows the error page titled "404-Tovi
   } finally {
     await phone.close()
   }
+})
+
+describe('leaving, returning and reloading', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
+    await phone.page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+      // the page's visibility as a phone's app switcher changes it
+      const w = window as unknown as { pageHidden: boolean }
+      w.pageHidden = false
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (w.pageHidden ? 'hidden' : 'visible'),
+      })
+    })
+  })
+  afterAll(async () => phone?.close())
+
+  const visible = (page: Phone['page'], on: boolean) =>
+    page.evaluate((v) => {
+      ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, on)
+
+  test('a text copied while the app is in the background is offered when it comes back', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.locator('.card').first().waitFor()
+    await visible(page, false)
+    await page.evaluate(() =>
+      navigator.clipboard.writeText('6.6 复制这段话 【在后台复制的宝贝】 https://m.tb.cn/h.x 转移至淘宝'),
+    )
+    await visible(page, true)
+    const offer = page.locator('[data-offer]')
+    await offer.waitFor()
+    expect(await offer.locator('.keyword').innerText()).toBe('在后台复制的宝贝')
+    await offer.getByText('取消', { exact: true }).tap()
+    await offer.waitFor({ state: 'hidden' })
+  })
+
+  test('a reload keeps the screens the user was on, with their parameters', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    // an offer opened from the feed: its address carries the goods id alone
+    await page.locator('.card').first().tap()
+    await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\//)
+    const detail = await topPath(page)
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/detail\/\w+\?itemId=[^&]+$/)
+    const hash = new URL(page.url()).hash
+    const section = page.locator(`section[data-path="${detail}"]`)
+    await expect.poll(async () => (await section.locator('.title').first().innerText()).length).toBeGreaterThan(0)
+    const title = await section.locator('.title').first().innerText()
+    await page.reload()
+    await expect.poll(() => topPath(page)).toBe(detail)
+    expect(new URL(page.url()).hash).toBe(hash)
+    await expect.poll(() => section.locator('.title').first().innerText()).toBe(title)
+    // back leads to the home tab underneath, as before the reload
+    await section.locator('.back').first().tap()
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+  })
+
+  test('a tab whose code could not be fetched offline loads once the connection is back', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.route(/\/assets\/search-[^/]*\.js$/, (r) => r.abort('internetdisconnected'))
+    await page.locator('.tabbar').getByText('搜索', { exact: true }).tap()
+    const section = page.locator('section[data-path="pages/search/search"]')
+    await section.locator('img.nonet').waitFor()
+    expect(await page.title()).toBe('404-Tovira')
+    await page.unroute(/\/assets\/search-[^/]*\.js$/)
+    await page.locator('.tabbar').getByText('首页', { exact: true }).tap()
+    await page.locator('.tabbar').getByText('搜索', { exact: true }).tap()
+    await section.locator('.hot .tag').first().waitFor()
+    expect(await section.locator('img.nonet').count()).toBe(0)
+  })
+
+  test('the second tap of a double tap on "搜索" does not reach the results screen', async () => {
+    const { page } = phone
+    await page.goto(clientUrl())
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await page.locator('.tabbar').getByText('搜索', { exact: true }).tap()
+    const entry = page.locator('section[data-path="pages/search/search"]')
+    await entry.locator('input[type="search"]').fill('面膜')
+    const box = (await entry.locator('button.go').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.touchscreen.tap(x, y)
+    await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
+    await page.touchscreen.tap(x, y)
+    await page.locator('section[data-path="pages/search/searchall"] .card').first().waitFor()
+    expect(await topPath(page)).toBe('pages/search/searchall')
+  })
 })

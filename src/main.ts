@@ -1,6 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
-import { bindHistory } from './app/history'
+import { recoveringLoader } from './app/code-recovery'
+import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen } from './app/registry'
 import { startApp } from './app/start'
 import type { Shell } from './app/shell'
@@ -22,9 +23,20 @@ async function boot() {
   const platform: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
+  // natively the code is on the device; a browser fetches it and may meet a lost connection
+  const load = isNative()
+    ? loadScreen
+    : recoveringLoader(loadScreen, {
+        reachable: () =>
+          fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+            (r) => r.ok,
+            () => false,
+          ),
+        reload: () => location.reload(),
+      })
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
-  const s = startApp(platform, settings, loadScreen, isNative() ? () => platform.system.exit() : undefined)
+  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined)
   ended.shell = s
   // the page's visibility follows the app's (the native web view too): the top screen gets its
   // hide and show events, so a tab that checks the clipboard when shown does so on return
@@ -38,6 +50,8 @@ async function boot() {
     if (!dismissOverlay()) s.backKey()
   }
   platform.system.onBackKey(backKey)
+  // a reload in the same tab finds the screen stack in the history entry's state
+  const saved = isNative() ? null : savedStack(window.history.state)
   const history = isNative() ? null : bindHistory(s, window, backKey)
   const app = createApp(App, {
     shell: s,
@@ -52,7 +66,8 @@ async function boot() {
   // every start but the first leads from the entry screen straight to the home tab: fetch its code
   // alongside the entry screen's instead of after it
   loadScreen(HOME_TAB).catch(() => {})
-  s.start()
+  if (saved) restoreStack(s, saved)
+  else s.start()
   // the hash follows the top screen
   watch(
     () => [s.state.topId, s.state.screens.length],

@@ -1,39 +1,103 @@
 // The location hash mirrors the top screen, and the browser's back acts as the system back key.
 // One guard entry sits above the page's own, so a back press reaches us instead of leaving the page.
-// A hash typed or linked by the user (#/pages/x/y?a=1) opens that screen.
+//
+// The address is something anyone can type or share, so it carries only the screen path and the
+// ids a deep entry needs (a goods id); a screen opened from a typed address gets nothing else.
+// The parameters of in-app navigation travel in the history entry's state instead, with the
+// whole screen stack, so a reload in the same tab brings the user back to where they were.
 
 import { safeDecode } from '../common/lib/query'
+import type { ScreenPath } from '../core/paths'
+import { NOT_FOUND } from './navigator'
+import { isRegistered } from './registry'
 import type { Shell } from './shell'
 
+/** The parameters an address may carry, per screen. */
+const ADDRESS_PARAMS: Partial<Record<ScreenPath, readonly string[]>> = {
+  'pages/detail/detailindex': ['itemId'],
+  'pages/detail/details': ['itemId'],
+  'pages/detail/detailjd': ['itemId'],
+}
+
+/** The raw `name=value` parts of a query that an address of `path` may carry. */
+function addressQuery(path: string, query: string): string {
+  const allowed = ADDRESS_PARAMS[path as ScreenPath] ?? []
+  if (allowed.length === 0 || query === '') return ''
+  return query
+    .split('&')
+    .filter((part) => allowed.includes(safeDecode(part.split('=')[0])))
+    .join('&')
+}
+
 /**
- * The screen a typed hash names. Only the path is decoded here: the query travels as it is and
- * each value is decoded once on arrival, so an encoded "%25" or "&" stays part of its value.
+ * The screen a typed hash names, with only the parameters an address may carry. Only the path is
+ * decoded here: the query travels as it is and each value is decoded once on arrival, so an
+ * encoded "%25" or "&" stays part of its value.
  */
 export function hashTarget(hash: string): string {
   const raw = hash.replace(/^#\/?/, '')
   if (raw === '') return ''
   const q = raw.indexOf('?')
   const path = safeDecode(q < 0 ? raw : raw.slice(0, q)).replace(/^\/+/, '')
-  const query = q < 0 ? '' : raw.slice(q)
   const absolute = path.startsWith('pages/') || path.startsWith('components/') ? path : `pages/${path}`
-  return absolute + query
+  const query = addressQuery(absolute, q < 0 ? '' : raw.slice(q + 1))
+  return query === '' ? absolute : `${absolute}?${query}`
+}
+
+/** One screen of the stack as the history entry keeps it. */
+export interface SavedScreen {
+  path: string
+  query: string
+}
+
+interface EntryState {
+  tovira: 'base' | 'guard'
+  stack: SavedScreen[]
+}
+
+/** The screen stack kept in a history entry's state, or null when it holds none that can be used. */
+export function savedStack(state: unknown): SavedScreen[] | null {
+  const stack = (state as Partial<EntryState> | null)?.stack
+  if (!Array.isArray(stack) || stack.length === 0) return null
+  const ok = stack.every(
+    (s: unknown) =>
+      typeof s === 'object' &&
+      s !== null &&
+      typeof (s as SavedScreen).path === 'string' &&
+      typeof (s as SavedScreen).query === 'string',
+  )
+  return ok ? (stack as SavedScreen[]) : null
+}
+
+/** Opens the saved stack again, bottom first. */
+export function restoreStack(shell: Shell, stack: SavedScreen[]) {
+  const target = (s: SavedScreen) => (s.query === '' ? s.path : `${s.path}?${s.query}`)
+  shell.nav.restart(target(stack[0]))
+  for (const s of stack.slice(1)) shell.nav.open(target(s))
 }
 
 export function bindHistory(shell: Shell, win: Window = window, backKey: () => void = () => shell.backKey()) {
+  const pathOf = (t: { path: string; requested: string }) => (t.path === NOT_FOUND ? t.requested : t.path)
   const hashOf = () => {
     const t = shell.nav.top()
     if (!t) return '#/'
-    return `#/${t.path === '404' ? t.requested : t.path}${t.query ? `?${t.query}` : ''}`
+    const path = pathOf(t)
+    const query = isRegistered(path) ? addressQuery(path, t.query) : ''
+    return `#/${path}${query ? `?${query}` : ''}`
   }
-  win.history.replaceState({ tovira: 'base' }, '', hashOf())
-  win.history.pushState({ tovira: 'guard' }, '', hashOf())
+  const entry = (tovira: EntryState['tovira']): EntryState => ({
+    tovira,
+    stack: shell.nav.stack.map((s) => ({ path: pathOf(s), query: s.query })),
+  })
+  win.history.replaceState(entry('base'), '', hashOf())
+  win.history.pushState(entry('guard'), '', hashOf())
   win.addEventListener('popstate', (e: PopStateEvent) => {
     // a typed or linked hash arrives as an entry without state: hashchange opens it
     if (e.state === null) return
     backKey()
     if (shell.state.closed) return
-    win.history.replaceState({ tovira: 'base' }, '', hashOf())
-    win.history.pushState({ tovira: 'guard' }, '', hashOf())
+    win.history.replaceState(entry('base'), '', hashOf())
+    win.history.pushState(entry('guard'), '', hashOf())
   })
   win.addEventListener('hashchange', () => {
     if (shell.state.closed || win.location.hash === hashOf()) return
@@ -43,7 +107,9 @@ export function bindHistory(shell: Shell, win: Window = window, backKey: () => v
   return {
     /** Call after every navigation. */
     sync() {
-      if (!shell.state.closed) win.history.replaceState(win.history.state, '', hashOf())
+      if (shell.state.closed) return
+      const kind = (win.history.state as Partial<EntryState> | null)?.tovira ?? 'guard'
+      win.history.replaceState(entry(kind), '', hashOf())
     },
   }
 }
