@@ -1,6 +1,7 @@
 // The native shell's platform: the web implementations, with the store on Capacitor Preferences
 // (the session token in the platform's secure storage), the back button and app exit through the
-// App plugin, QR scanning through ML Kit, and the marketplace components as native plugins
+// App plugin, QR scanning through ML Kit, posters as files in the app's cache saved and shared
+// through the media and share plugins, and the marketplace components as native plugins
 // registered by the shell.
 
 import { App } from '@capacitor/app'
@@ -9,7 +10,10 @@ import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
 import { createWebPlatform } from '../web'
+import { createNativeAlbum } from './album'
+import { createNativeCanvas } from './poster-files'
 import { createNativeScanner } from './scanner'
+import { createNativeShare } from './share'
 
 /** Keys kept in the secure storage instead of plain preferences. */
 const SECURE_KEYS = new Set(['accesstoken'])
@@ -59,10 +63,14 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
   const alibc = registerPlugin<AlibcPlugin>('UZKAlibcsdk')
   const jd = registerPlugin<JdPlugin>('UZKJDopen')
   const plugins: Plugins = { get: (name) => (name === 'UZK-Alibcsdk' ? alibc : jd) as never }
+  const canvas = createNativeCanvas(opts.timeoutMs)
   return {
     ...web,
     storage,
     plugins,
+    canvas,
+    images: createNativeAlbum(web.images.preview, canvas),
+    share: createNativeShare(canvas),
     scanner: createNativeScanner(BarcodeScanner, () => Capacitor.getPlatform()),
     system: {
       ...web.system,
