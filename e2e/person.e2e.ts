@@ -37,6 +37,15 @@ async function backend(path: string, session: { token: string; loginID: string }
   return ((await res.json()) as { data: Record<string, string> }).data
 }
 
+/** Makes the sandbox fail (or stop failing) one endpoint of this walk. */
+async function fault(path: string, kind: 'reset' | 'none') {
+  await fetch(`${apiBase()}/__dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path, fault: kind }),
+  })
+}
+
 async function storedSession(page: Page) {
   const read = (k: string) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, k)
   return { token: String(await read('accesstoken')), loginID: String(await read('loginID')) }
@@ -149,7 +158,16 @@ describe('Me tab, benefits, withdrawal', () => {
     let tab = await meTab(page)
     await tab.getByText('小资小样').waitFor()
 
+    // the account load fails first: the screen offers to ask again rather than show a bare ¥0.00
+    await fault('api/person/get/zfb', 'reset')
     await tab.getByText('申请提现').tap()
+    await expect.poll(() => topPath(page)).toBe('pages/center/Withdraw')
+    const failed = screen(page, 'pages/center/Withdraw')
+    await failed.getByText('加载失败，点击重试').waitFor()
+    expect(await failed.getByRole('button', { name: '一键提现' }).count()).toBe(0)
+    await shot(page, 'withdraw-load-failed')
+    await fault('api/person/get/zfb', 'none')
+    await failed.getByText('加载失败，点击重试').tap()
     // no bound account: the account screen comes over the withdrawal screen
     await expect.poll(() => topPath(page)).toBe('pages/center/AddZfb')
     const add = screen(page, 'pages/center/AddZfb')
@@ -189,7 +207,10 @@ describe('Me tab, benefits, withdrawal', () => {
     expect(applications).toHaveLength(1)
     expect((await toastsSeen(page)).some((t) => t.startsWith('提现申请已提交'))).toBe(true)
 
-    await screen(page, 'pages/person/person').getByText('申请提现').tap()
+    // back to the new Me tab by way of another tab, as a user who looks around first
+    await page.locator('.tabbar').getByText('首页', { exact: true }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    await (await meTab(page)).getByText('申请提现').tap()
     await expect.poll(() => topPath(page)).toBe('pages/center/Withdraw')
     await expect.poll(() => screen(page, 'pages/center/Withdraw').locator('.balance').textContent()).toBe('¥0.00')
     await page.goBack()

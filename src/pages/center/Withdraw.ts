@@ -25,26 +25,38 @@ export function createWithdraw(ctx: ScreenContext) {
     isRotate: false,
     /** An application is on its way: further taps would only apply twice. */
     applying: false,
+    loading: false,
+    /** The account did not load: the screen offers to ask again rather than a bare ¥0.00. */
+    loadFailed: false,
   })
+
+  async function loadAccount(): Promise<void> {
+    const s = sessionPair(ctx.store)
+    if (s.token === '') return ctx.nav.open(SIGN_IN_SCREEN)
+    state.isRotate = true
+    state.loading = true
+    state.loadFailed = false
+    const r = await loadZfb(ctx.api, s)
+    state.loading = false
+    if (r.kind === 'data') {
+      if (r.data.name === '') ctx.nav.open(ADD_ZFB_SCREEN)
+      state.options.balance = '¥' + r.data.balance
+      state.options.namedata = maskName(r.data.name)
+      state.options.zfbdata = maskZfb(r.data.zfb)
+      return
+    }
+    state.isRotate = false
+    state.loadFailed = true
+    ctx.ui.toast(personFailure(r))
+  }
 
   return {
     state,
 
-    async onLoad(): Promise<void> {
-      const s = sessionPair(ctx.store)
-      if (s.token === '') return ctx.nav.open(SIGN_IN_SCREEN)
-      state.isRotate = true
-      const r = await loadZfb(ctx.api, s)
-      if (r.kind === 'data') {
-        if (r.data.name === '') ctx.nav.open(ADD_ZFB_SCREEN)
-        state.options.balance = '¥' + r.data.balance
-        state.options.namedata = maskName(r.data.name)
-        state.options.zfbdata = maskZfb(r.data.zfb)
-        return
-      }
-      state.isRotate = false
-      ctx.ui.toast(personFailure(r))
-    },
+    onLoad: (): Promise<void> => loadAccount(),
+
+    /** "加载失败，点击重试" after a failed account load. */
+    retry: (): Promise<void> => (state.loading ? Promise.resolve() : loadAccount()),
 
     /** "一键提现"; taps while an application is on its way are ignored. */
     async apply(): Promise<void> {
@@ -57,11 +69,10 @@ export function createWithdraw(ctx: ScreenContext) {
       if (r.kind === 'data') {
         ctx.ui.toast(r.msg || MSG.withdrawSent)
         ctx.nav.restart('pages/person/person')
-      } else if (r.kind === 'refused') {
-        ctx.ui.toast(r.msg || MSG.personRefused)
       } else {
-        ctx.ui.toast(MSG.personNetwork)
-        state.isRotate = false
+        ctx.ui.toast(personFailure(r))
+        // unanswered, the application may or may not have arrived: no second one from here
+        if (r.kind === 'none') state.isRotate = false
       }
     },
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { held, testContext, type Answer } from '../../test/context'
+import { held, sequence, testContext, type Answer } from '../../test/context'
 import { createAddZfb } from './AddZfb'
 import { createWithdraw } from './Withdraw'
 
@@ -35,12 +35,15 @@ describe('withdrawal screen', () => {
   test.each([
     ['refused', { code: 4, msg: '账户异常' }, '账户异常'],
     ['unanswered', 'fail' as Answer, '系统异常，请稍后再试！'],
-  ])('%s load: toast and no button', async (_n, answer, toast) => {
-    const { t, s } = withdraw({ 'POST api/person/get/zfb': answer })
+  ])('%s load: toast and no button; a retry that comes through shows both', async (_n, answer, toast) => {
+    const { t, s } = withdraw({ 'POST api/person/get/zfb': sequence(answer, BOUND) })
     await s.onLoad()
     expect(t.toasts).toEqual([toast])
-    expect(s.state.isRotate).toBe(false)
+    expect(s.state).toMatchObject({ isRotate: false, loadFailed: true })
     expect(s.state.options.balance).toBe('¥0.00')
+    await s.retry()
+    expect(s.state).toMatchObject({ isRotate: true, loadFailed: false })
+    expect(s.state.options).toMatchObject({ balance: '¥128.50', zfbdata: '138***00001' })
   })
 
   test('without a token the sign-in screen opens and nothing is sent', async () => {
