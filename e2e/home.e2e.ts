@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, pullDown, scrollToEnd, shot, topPath, type Phone } from './phone'
+import { clientUrl, openPhone, pullDown, scrollToEnd, shot, topPath, topQuery, type Phone } from './phone'
 
 const PAGE_PATH = /\/api\/common\/app\/index\/category\/([^/]+)\/(\d+)\/data\/(\d+)/
 
@@ -132,8 +132,8 @@ describe('home tab', () => {
     await card.scrollIntoViewIfNeeded()
     await card.tap()
     await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\/detail(index|jd)$/)
-    const url = new URL(page.url().replace('#/', ''))
-    const names = [...url.searchParams.keys()]
+    const params = await topQuery(page)
+    const names = [...params.keys()]
     if ((await topPath(page)) === 'pages/detail/detailindex') {
       expect(names).toEqual([
         'itemId',
@@ -146,9 +146,11 @@ describe('home tab', () => {
         'price',
         'Url',
       ])
-      expect(url.searchParams.get('Url')).toMatch(/^(https?:)?\/\//)
+      expect(params.get('Url')).toMatch(/^(https?:)?\/\//)
     } else expect(names).toHaveLength(16)
-    expect(url.searchParams.get('itemId')).toMatch(/^\d+$/)
+    expect(params.get('itemId')).toMatch(/^\d+$/)
+    // the address shows the goods id alone
+    expect(new URL(page.url()).hash).toBe(`#/${await topPath(page)}?itemId=${params.get('itemId')}`)
   })
 })
 

@@ -74,6 +74,15 @@ export async function topPath(page: Page): Promise<string> {
   })
 }
 
+/** The query the top screen was opened with (kept in the history entry; the address shows only ids). */
+export async function topQuery(page: Page): Promise<URLSearchParams> {
+  const q = await page.evaluate(() => {
+    const stack = (history.state as { stack?: { query: string }[] } | null)?.stack ?? []
+    return stack[stack.length - 1]?.query ?? ''
+  })
+  return new URLSearchParams(q)
+}
+
 /** Records every toast text as it appears from now on: a toast shows for a moment only. */
 export async function recordToasts(page: Page) {
   await page.evaluate(() => {
