@@ -7,7 +7,7 @@ import { isRecord, readEnvelope } from '../common/lib/envelope'
 import { seg, type Pairs } from '../common/lib/query'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type Field, type GoodsItem } from '../features/goods/goods-item'
-import { readSlots, type Slot } from '../components/slots/slot'
+import { readSlots, type Slot } from '../features/slots/slot'
 import { listed, type ApiResult } from './core'
 
 export interface CategoryTab {

@@ -3,7 +3,7 @@
 
 import { toRaw } from 'vue'
 import type { GoodsItem } from '../../features/goods/goods-item'
-import { slotBox } from '../../components/slots/slot'
+import { slotBox } from '../../features/slots/slot'
 import type { FeedBlock } from '../../api/home'
 
 export type FeedRow =

@@ -6,11 +6,11 @@
 
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenPath } from '../../app/context'
-import { createUpdateOffer } from '../../app/update-offer'
+import { createUpdateOffer } from '../../features/update/update-offer'
 import type { FeedFamily, FeedQuery } from '../../api/home'
 import type { GoodsItem } from '../../features/goods/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
-import { createSlotHost } from '../../components/slots/slot-tap'
+import { createSlotHost } from '../../features/slots/slot-tap'
 import { K } from '../../storage/keys'
 import { isSet, type StoreValue } from '../../storage/store'
 import { createClipboardOffer } from './clipboard-offer'
