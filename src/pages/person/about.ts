@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { createUpdateOffer, installedNumber } from '../../app/update-offer'
+import { createUpdateOffer, installedNumber } from '../../features/update/update-offer'
 import { MSG } from '../../api/messages'
 import { emptyAbout, loadAbout, type AboutData } from '../../api/person'
 

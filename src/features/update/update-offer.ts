@@ -2,9 +2,9 @@
 // (Android: download with progress, then the package installer; iOS: the App Store page).
 
 import { reactive } from 'vue'
-import { isHttpUrl } from '../common/lib/links'
-import type { DownloadState, PlatformName } from '../platform/types'
-import type { ScreenContext } from './context'
+import { isHttpUrl } from '../../common/lib/links'
+import type { DownloadState, PlatformName } from '../../platform/types'
+import type { ScreenContext } from '../../core/context'
 
 export interface UpdateOffer {
   text: string

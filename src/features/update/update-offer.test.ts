@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { DownloadState } from '../platform/types'
-import { testContext } from '../test/context'
+import type { DownloadState } from '../../platform/types'
+import { testContext } from '../../test/context'
 import { createUpdateOffer, decideUpdate, downloadTitle, uriEncoded } from './update-offer'
 
 const fields = (over: Record<string, unknown> = {}) => ({
