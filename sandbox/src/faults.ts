@@ -11,9 +11,14 @@ export interface Fault {
   path: string
   fault: FaultKind
   ms: number
+  /** only requests carrying this value in the `x-fault-scope` header; absent: every request */
+  scope?: string
 }
 
-export type FaultRequest = { method?: unknown; path?: unknown; fault?: unknown; ms?: unknown }
+export type FaultRequest = { method?: unknown; path?: unknown; fault?: unknown; ms?: unknown; scope?: unknown }
+
+/** The request header that names a fault scope, so parallel test runs fail only their own requests. */
+export const FAULT_SCOPE_HEADER = 'x-fault-scope'
 
 const METHODS = ['GET', 'POST', '*']
 
@@ -26,11 +31,15 @@ export function readFault(r: FaultRequest): { clear: boolean; fault: Fault } | {
   const kind = r.fault
   const ms = r.ms === undefined ? 0 : Number(r.ms)
   if (!Number.isFinite(ms) || ms < 0 || ms > 600000) return { error: 'ms must be between 0 and 600000' }
-  if (kind === 'none') return { clear: true, fault: { method, path, fault: 'delay', ms: 0 } }
+  if (r.scope !== undefined && (typeof r.scope !== 'string' || r.scope === '')) {
+    return { error: 'scope must be a non-empty text' }
+  }
+  const scope = r.scope === undefined ? {} : { scope: r.scope }
+  if (kind === 'none') return { clear: true, fault: { method, path, fault: 'delay', ms: 0, ...scope } }
   if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
     return { error: `fault must be one of ${[...FAULT_KINDS, 'none'].join(', ')}` }
   }
-  return { clear: false, fault: { method, path, fault: kind as FaultKind, ms } }
+  return { clear: false, fault: { method, path, fault: kind as FaultKind, ms, ...scope } }
 }
 
 /** "METHOD:PATH:FAULT[:MS]", the form of the command-line option. */
@@ -44,21 +53,23 @@ export function parseFaultOption(text: string): Fault {
 
 export function createFaults(initial: Fault[] = []) {
   let list: Fault[] = [...initial]
-  const same = (a: Fault, b: Fault) => a.method === b.method && a.path === b.path
+  const same = (a: Fault, b: Fault) => a.method === b.method && a.path === b.path && a.scope === b.scope
   return {
     set(f: Fault, clear: boolean): void {
       list = list.filter((x) => !same(x, f))
       if (!clear) list.push(f)
     },
-    clearAll: () => void (list = []),
+    /** Clears every fault, or only those of one scope. */
+    clearAll: (scope?: string) => void (list = scope === undefined ? [] : list.filter((f) => f.scope !== scope)),
     list: () => [...list],
-    /** The fault with the longest prefix matching this request. */
-    find(method: string, path: string): Fault | undefined {
+    /** The fault with the longest prefix matching this request; a scoped fault wins a tie. */
+    find(method: string, path: string, scope?: string): Fault | undefined {
       let best: Fault | undefined
       for (const f of list) {
         if (f.method !== '*' && f.method !== method) continue
+        if (f.scope !== undefined && f.scope !== scope) continue
         if (!path.startsWith(f.path)) continue
-        if (!best || f.path.length > best.path.length) best = f
+        if (!best || f.path.length > best.path.length || (f.path.length === best.path.length && f.scope)) best = f
       }
       return best
     },

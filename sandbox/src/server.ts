@@ -18,7 +18,7 @@ import { ENDPOINTS } from './contract/endpoints.ts'
 import type { WireRequest } from './contract/check.ts'
 import { createDevRoutes } from './dev/dev-routes.ts'
 import { createHandoffs, handoffPage } from './dev/handoffs.ts'
-import { createFaults, type Fault } from './faults.ts'
+import { createFaults, FAULT_SCOPE_HEADER, type Fault } from './faults.ts'
 import { hostileHandlers } from './hostile/hostile-handlers.ts'
 import { accountHandlers } from './handlers/account-handlers.ts'
 import { appHandlers } from './handlers/app-handlers.ts'
@@ -50,6 +50,9 @@ export interface SandboxOptions {
   /** answer with the hostile seed (payloads, wrong types, 5 000-entry lists) */
   hostile?: boolean
 }
+
+/** A request carrying this header with the value "hostile" is answered from the hostile seed. */
+export const SEED_HEADER = 'x-sandbox-seed'
 
 export interface Sandbox {
   url: string
@@ -85,12 +88,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ...accountHandlers(services),
     ...personalHandlers(services),
   }
-  const dispatch = createDispatcher({
+  const normalDispatch = createDispatcher({ table: ENDPOINTS, handlers, log, now })
+  const hostileDispatch = createDispatcher({
     table: ENDPOINTS,
-    handlers: options.hostile ? hostileHandlers(handlers, services) : handlers,
+    handlers: hostileHandlers(handlers, services),
     log,
     now,
   })
+  // the hostile seed for the whole sandbox, or per request, so one sandbox serves both kinds of walk
+  const dispatchFor = (req: IncomingMessage) =>
+    options.hostile || req.headers[SEED_HEADER] === 'hostile' ? hostileDispatch : normalDispatch
   const site = createSiteRoutes({
     pictures: pictureIndex(catalogue, [...home.slotSeeds, ...jd.slotSeeds], collections),
     oauth: services.oauth,
@@ -191,7 +198,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return answer ? sendJson(res, answer.status, answer.body) : notFound(res)
     }
 
-    const fault = faults.find(method, path.slice(1))
+    const scope = req.headers[FAULT_SCOPE_HEADER]
+    const fault = faults.find(method, path.slice(1), typeof scope === 'string' ? scope : undefined)
     if (fault) {
       log(`fault: ${fault.fault}${fault.fault === 'delay' ? ` ${fault.ms} ms` : ''} for ${method} ${path}`)
       switch (fault.fault) {
@@ -227,7 +235,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       contentType: req.headers['content-type'],
       body,
     }
-    const answer = await dispatch(wire, links)
+    const answer = await dispatchFor(req)(wire, links)
     if (!answer) return notFound(res)
     sendJson(res, answer.status, answer.body)
   }

@@ -16,6 +16,8 @@ async function smsCode(mobile: string, purpose: 'register' | 'forget') {
   expect(sent.json).toMatchObject({ code: 0, msg: '验证码已发送，请注意查收' })
   const dev = await h.raw(`/__dev/sms?mobile=${mobile}`)
   expect(dev.json.code).toBe(0)
+  // the development endpoint is the one place the code shows
+  expect(h.logs.join('\n')).not.toContain(String(dev.json.data))
   return String(dev.json.data)
 }
 
@@ -38,7 +40,7 @@ describe('registration under an inviter', () => {
     expect(confirmed.json).toMatchObject({ code: 0, data: 'TV0001' })
 
     const code = await smsCode(NEW, 'register')
-    expect(h.logs.some((l) => l.includes(NEW) && l.includes(code))).toBe(true)
+    expect(h.logs.some((l) => l.includes(NEW) && l.startsWith('sms:'))).toBe(true)
     const password = 'p&ss=w #1'
     const reg = await register(NEW, code, password, confirmed.json.data)
     expect(reg.json.code).toBe(0)

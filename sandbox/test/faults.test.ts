@@ -79,6 +79,22 @@ describe('fault switches', () => {
     expect((await h.get('api/common/app/index/init', device)).status).toBe(200)
   })
 
+  test('a scoped fault fails only the requests that carry its scope, and is cleared by scope', async () => {
+    await setFault('500', { scope: 'walk-a' })
+    await setFault('empty', { scope: 'walk-b' })
+    const scoped = (scope: string) => h.get(PAR, [], { 'x-fault-scope': scope })
+    expect((await scoped('walk-a')).status).toBe(500)
+    expect((await scoped('walk-b')).text).toBe('')
+    expect((await scoped('walk-c')).status).toBe(200)
+    expect((await par()).status).toBe(200)
+    await h.dev('faults/clear', { scope: 'walk-a' })
+    expect((await scoped('walk-a')).status).toBe(200)
+    expect((await scoped('walk-b')).text).toBe('')
+    // an unscoped fault still meets every request
+    await setFault('500')
+    expect((await scoped('walk-c')).status).toBe(500)
+  })
+
   test('development endpoints are never faulted', async () => {
     await h.dev('faults', { method: '*', path: '', fault: '500' })
     expect((await h.dev('faults')).code).toBe(0)
@@ -90,6 +106,7 @@ describe('fault switches', () => {
     [{ method: 'PUT', path: PAR, fault: '500' }, /method/],
     [{ method: 'GET', fault: '500' }, /path/],
     [{ method: 'GET', path: PAR, fault: 'delay', ms: -1 }, /ms/],
+    [{ method: 'GET', path: PAR, fault: '500', scope: 3 }, /scope/],
   ])('refuses the setting %j', async (setting, msg) => {
     const a = await h.dev('faults', setting)
     expect(a.code).not.toBe(0)

@@ -150,3 +150,19 @@ describe('what stays as it was', () => {
     expect(bind.json.code).toBe(0)
   })
 })
+
+describe('the hostile seed for one request', () => {
+  test('a normal sandbox answers a request marked with the seed header from the hostile seed', async () => {
+    const own = await startHarness()
+    try {
+      const feed = async (headers: Record<string, string>) =>
+        JSON.stringify((await own.get('api/common/app/index/init', DEVICE, headers)).json)
+      const normal = await feed({})
+      const hostile = await feed({ 'x-sandbox-seed': 'hostile' })
+      expect(SCRIPTS.some((p) => normal.includes(JSON.stringify(p).slice(1, -1)))).toBe(false)
+      expect(SCRIPTS.some((p) => hostile.includes(JSON.stringify(p).slice(1, -1)))).toBe(true)
+    } finally {
+      await own.close()
+    }
+  })
+})

@@ -30,10 +30,14 @@ describe('withdrawal', () => {
     expect(await account(s)).toEqual({ name: '张小明', zfb: '13800000001', balance: '128.50' })
     const before = await records(s)
 
+    const settled = async () => (await h.post('api/person/my/commion', pair(s))).json.data.lastMonthIncome
+    expect(await settled()).toBe('128.50')
     const a = await apply(s)
     expect(a.json.code).toBe(0)
     expect(a.json.msg).toContain('128.50')
     expect((await account(s)).balance).toBe('0.00')
+    // the Me tab's settled figure shows what is left to withdraw
+    expect(await settled()).toBe('0.00')
     // the first page of ten now starts with the new record
     const after = await records(s)
     expect(after[0]).toMatchObject({ tradeid: a.json.data.tradeid, desc: '提现￥128.50 · 审核中' })

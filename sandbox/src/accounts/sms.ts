@@ -1,5 +1,5 @@
-// SMS verification codes. Nothing is sent: each code is written to the log, and the
-// development endpoint shows the latest one per number. Codes live in memory only.
+// SMS verification codes. Nothing is sent and no code is logged: the development endpoint shows
+// the latest one per number. Codes live in memory only.
 
 import { randomInt } from 'node:crypto'
 
@@ -30,7 +30,8 @@ export function createSms(log: (line: string) => void) {
       }
       const code = String(randomInt(0, 10000)).padStart(4, '0')
       latest.set(mobile, { code, purpose, sentAt: now, tries: 0, used: false })
-      log(`sms: ${purpose} code for ${mobile}: ${code}`)
+      // the code itself stays out of the log: GET /__dev/sms answers it
+      log(`sms: ${purpose} code sent to ${mobile}`)
       return { ok: true, code }
     },
 

@@ -74,12 +74,15 @@ export function createDevRoutes(deps: {
         const f = readFault(json(body) as FaultRequest)
         if ('error' in f) return fail(1, f.error)
         deps.faults.set(f.fault, f.clear)
-        deps.log(`fault: ${f.fault.method} ${f.fault.path} ${f.clear ? 'cleared' : f.fault.fault}`)
+        const scope = f.fault.scope ? ` (scope ${f.fault.scope})` : ''
+        deps.log(`fault: ${f.fault.method} ${f.fault.path}${scope} ${f.clear ? 'cleared' : f.fault.fault}`)
         return ok(deps.faults.list())
       }
-      case 'POST /__dev/faults/clear':
-        deps.faults.clearAll()
-        return ok([])
+      case 'POST /__dev/faults/clear': {
+        const scope = json(body)?.scope
+        deps.faults.clearAll(typeof scope === 'string' && scope !== '' ? scope : undefined)
+        return ok(deps.faults.list())
+      }
       case 'GET /__dev/versions':
         return ok(deps.versions.get())
       case 'POST /__dev/versions': {

@@ -123,7 +123,8 @@ export function personalHandlers(s: Services): Record<string, Handler> {
       ok({
         monthPredict: yuan(u.month_predict_cents),
         todayIncome: yuan(u.today_income_cents),
-        lastMonthIncome: yuan(u.last_month_income_cents),
+        // the settled figure is what can still be withdrawn: it falls with every application
+        lastMonthIncome: yuan(Math.min(u.last_month_income_cents, u.balance_cents)),
         lastMonthPredict: yuan(u.last_month_predict_cents),
       }),
     ),
