@@ -204,6 +204,10 @@ describe('Me tab, benefits, withdrawal', () => {
     })
     await answered
     await expect.poll(() => topPath(page)).toBe('pages/person/person')
+    // the Me tab is created anew by the restart: its settled figure has dropped with the withdrawal
+    await expect
+      .poll(() => screen(page, 'pages/person/person').locator('.figure .amount').nth(2).textContent())
+      .toBe('￥0.00')
     expect(applications).toHaveLength(1)
     expect((await toastsSeen(page)).some((t) => t.startsWith('提现申请已提交'))).toBe(true)
 
