@@ -1,5 +1,5 @@
 // The native shell's platform: the web implementations, with the store on Capacitor Preferences
-// (the session token in the platform's secure storage), the back button and app exit through the
+// (the session pair in the platform's secure storage), the back button and app exit through the
 // App plugin, QR scanning through ML Kit, posters as files in the app's cache saved and shared
 // through the media and share plugins, and the marketplace components as native plugins
 // registered by the shell.
@@ -8,6 +8,7 @@ import { App } from '@capacitor/app'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
 import { createWebPlatform } from '../web'
 import { createNativeAlbum } from './album'
@@ -15,15 +16,10 @@ import { createNativeCanvas } from './poster-files'
 import { createNativeScanner } from './scanner'
 import { createNativeShare } from './share'
 
-/** Keys kept in the secure storage instead of plain preferences. */
-const SECURE_KEYS = new Set(['accesstoken'])
+/** The session pair lives in the platform's keychain or keystore, never in plain preferences. */
+const SECURE_KEYS = new Set(['accesstoken', 'loginID'])
 
-interface SecureStoragePlugin {
-  get(o: { key: string }): Promise<{ value: string | null }>
-  set(o: { key: string; value: string }): Promise<void>
-  remove(o: { key: string }): Promise<void>
-}
-const Secure = registerPlugin<SecureStoragePlugin>('ToviraSecureStorage')
+const warn = (what: string, key: string) => (e: unknown) => console.warn(what, key, e instanceof Error ? e.message : e)
 
 /** Reads every stored key into memory before the first screen is created. */
 export async function hydratedStorage(): Promise<KeyValueStorage> {
@@ -34,17 +30,25 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
     if (value !== null) cache.set(key, value)
   }
   for (const key of SECURE_KEYS) {
-    const { value } = await Secure.get({ key }).catch(() => ({ value: null }))
-    if (value !== null) cache.set(key, value)
+    const value = await SecureStorage.getItem(key).catch(() => null)
+    if (value !== null) {
+      cache.set(key, value)
+    } else if (cache.has(key)) {
+      // kept in plain preferences by an earlier version: moved over, and only then dropped there
+      await SecureStorage.setItem(key, cache.get(key)!).then(
+        () => Preferences.remove({ key }),
+        warn('secure store refused', key),
+      )
+    }
   }
   const persist = (key: string, raw: string) =>
-    SECURE_KEYS.has(key) ? Secure.set({ key, value: raw }) : Preferences.set({ key, value: raw })
+    SECURE_KEYS.has(key) ? SecureStorage.setItem(key, raw) : Preferences.set({ key, value: raw })
   return {
     get: (k) => cache.get(k) ?? null,
     // the synchronous path cannot wait for the device: callers that must know (the session) use setPersisted
     set(k, raw) {
       cache.set(k, raw)
-      persist(k, raw).catch((e: unknown) => console.warn('store write not kept', k, e))
+      persist(k, raw).catch(warn('store write not kept', k))
     },
     async setPersisted(k, raw) {
       await persist(k, raw)
@@ -52,7 +56,8 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
     },
     remove(k) {
       cache.delete(k)
-      void (SECURE_KEYS.has(k) ? Secure.remove({ key: k }) : Preferences.remove({ key: k }))
+      const done = SECURE_KEYS.has(k) ? SecureStorage.removeItem(k) : Preferences.remove({ key: k })
+      done.catch(warn('store removal not kept', k))
     },
   }
 }

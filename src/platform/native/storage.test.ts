@@ -24,13 +24,14 @@ vi.mock('@capacitor/preferences', () => ({
     remove: async ({ key }: { key: string }) => void prefs.delete(key),
   },
 }))
-vi.mock('@capacitor/core', () => ({
-  registerPlugin: () => ({
-    get: async ({ key }: { key: string }) => ({ value: secure.get(key) ?? null }),
-    set: keep(secure),
-    remove: async ({ key }: { key: string }) => void secure.delete(key),
-  }),
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => secure.get(key) ?? null,
+    setItem: (key: string, value: string) => keep(secure)({ key, value }),
+    removeItem: async (key: string) => void secure.delete(key),
+  },
 }))
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}), Capacitor: { getPlatform: () => 'android' } }))
 vi.mock('@capacitor/app', () => ({ App: { exitApp: () => {}, addListener: async () => ({}) } }))
 vi.mock('../web', () => ({ createWebPlatform: () => ({}) }))
 
@@ -43,12 +44,14 @@ describe('the native store under the session', () => {
     refused.clear()
   })
 
-  test('a sign-in is kept only once the device has kept every key, the token in the secure storage', async () => {
+  test('a sign-in is kept only once the device has kept every key, the session pair in the secure storage', async () => {
     const { hydratedStorage } = await import('./index')
     const store = createStore(await hydratedStorage())
     expect(await saveSignInRecord(store, '13800138000', RECORD)).toBe(true)
     expect(secure.get('accesstoken')).toBe('"tok"')
+    expect(secure.get('loginID')).toBe('7')
     expect(prefs.has('accesstoken')).toBe(false)
+    expect(prefs.has('loginID')).toBe(false)
     expect(prefs.get('ratezj')).toBe('"0.8"')
   })
 
@@ -62,5 +65,26 @@ describe('the native store under the session', () => {
     expect(prefs.get('username')).toBe('"139***11111"')
     expect(store.read(K.accesstoken)).toBe('')
     expect(prefs.has('loginID')).toBe(false)
+  })
+
+  test('a session pair an earlier version kept in plain preferences moves to the secure storage', async () => {
+    prefs.set('accesstoken', '"old"')
+    prefs.set('loginID', '"5"')
+    prefs.set('code', '"C5"')
+    const { hydratedStorage } = await import('./index')
+    const store = createStore(await hydratedStorage())
+    expect(store.text(K.accesstoken)).toBe('old')
+    expect(secure.get('accesstoken')).toBe('"old"')
+    expect(secure.get('loginID')).toBe('"5"')
+    expect([...prefs.keys()]).toEqual(['code'])
+  })
+
+  test('a secure storage that refuses the move leaves the pair where it was', async () => {
+    prefs.set('accesstoken', '"old"')
+    refused.add('accesstoken')
+    const { hydratedStorage } = await import('./index')
+    const store = createStore(await hydratedStorage())
+    expect(store.text(K.accesstoken)).toBe('old')
+    expect(prefs.get('accesstoken')).toBe('"old"')
   })
 })

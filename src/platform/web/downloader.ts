@@ -1,14 +1,22 @@
 import type { Downloader } from '../types'
 
-/** Downloads through fetch, reporting progress; the file is kept as an object URL. */
+/**
+ * Downloads through fetch, reporting progress; the file is kept as an object URL. The time-out
+ * counts a stall, not the whole download: a large package on a slow but steady line completes.
+ */
 export function createWebDownloader(timeoutMs: number): Downloader {
   return {
     async download(url, onState) {
       onState({ state: 1, downloadedSize: 0, totalSize: 0 })
       const ctl = new AbortController()
-      const timer = setTimeout(() => ctl.abort(), timeoutMs)
+      let timer = setTimeout(() => ctl.abort(), timeoutMs)
+      const progressed = () => {
+        clearTimeout(timer)
+        timer = setTimeout(() => ctl.abort(), timeoutMs)
+      }
       try {
         const res = await fetch(url, { signal: ctl.signal })
+        progressed()
         const total = Number(res.headers.get('content-length') ?? 0)
         onState({ state: 2, downloadedSize: 0, totalSize: total })
         const chunks: Uint8Array[] = []
@@ -18,6 +26,7 @@ export function createWebDownloader(timeoutMs: number): Downloader {
           for (;;) {
             const { done, value } = await reader.read()
             if (done) break
+            progressed()
             chunks.push(value)
             got += value.length
             onState({ state: 3, downloadedSize: got, totalSize: total })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { runAuthPopup } from './plugins'
+import { runAuthPopup, withAffiliateIds } from './plugins'
 
 const BACKEND = 'http://127.0.0.1:8787'
 const AUTH_URL = `${BACKEND}/authorize?response_type=token&client_id=31234567`
@@ -65,5 +65,31 @@ describe('the browser authorisation popup', () => {
     const f = fakeWindow()
     expect((await runAuthPopup('javascript:alert(1)', BACKEND, f.win)).status).toBe(false)
     expect(f.opened).toEqual([])
+  })
+})
+
+describe('the affiliate ids of a browser hand-off', () => {
+  const ids = { linkkey: 'taobao', nativeFailedMode: 'download', opentype: 'native' } as const
+  const open = (url: string, pid = 'mm_1_2_3', adzoneid = '109876', appkey = '3123') =>
+    withAffiliateIds({ ...ids, url, pid, adzoneid, appkey })
+
+  test.each([
+    [
+      'https://s.click.taobao.com/t?e=a%2Fb~c&relationId=7',
+      'https://s.click.taobao.com/t?e=a%2Fb~c&relationId=7&pid=mm_1_2_3&adzoneid=109876&appkey=3123',
+    ],
+    ['https://uland.taobao.com/coupon', 'https://uland.taobao.com/coupon?pid=mm_1_2_3&adzoneid=109876&appkey=3123'],
+    ['https://h.test/x?a=1#top', 'https://h.test/x?a=1&pid=mm_1_2_3&adzoneid=109876&appkey=3123#top'],
+    ['https://h.test/x?', 'https://h.test/x?pid=mm_1_2_3&adzoneid=109876&appkey=3123'],
+    // a value the link holds already is not doubled
+    ['https://h.test/x?pid=mm_9&appkey=1', 'https://h.test/x?pid=mm_9&appkey=1&adzoneid=109876'],
+    // not an address the tab would open: left for the opener to refuse
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+  ])('%s', (url, opened) => {
+    expect(open(url)).toBe(opened)
+  })
+
+  test('empty ids are left out, and values are encoded', () => {
+    expect(open('https://h.test/x', 'a&b=c', '', '')).toBe('https://h.test/x?pid=a%26b%3Dc')
   })
 })
