@@ -7,7 +7,7 @@ import { isRecord, readEnvelope } from '../common/lib/envelope'
 import { seg, type Pairs } from '../common/lib/query'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type Field, type GoodsItem } from '../features/goods/goods-item'
-import { readSlots, type Slot } from '../features/slots/slot'
+import { designSize, readSlots, type Slot } from '../features/slots/slot'
 import { listed, type ApiResult } from './core'
 
 export interface CategoryTab {
@@ -211,18 +211,13 @@ export interface CollectionTheme {
   bannerHeight: number
 }
 
-const units = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
 export function readTheme(d: unknown): CollectionTheme | undefined {
   if (!isRecord(d)) return undefined
   return {
     color: asText(d.color),
     bannerUrl: asText(d.bannerUrl),
-    bannerWidth: units(d.bannerWidth),
-    bannerHeight: units(d.bannerHeight),
+    bannerWidth: designSize(d.bannerWidth),
+    bannerHeight: designSize(d.bannerHeight),
   }
 }
 

@@ -15,7 +15,8 @@ export interface Slot {
   name: string
 }
 
-const size = (v: unknown) => {
+/** A size in design units as sent: a positive number (or its text), else 0. */
+export const designSize = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) && n > 0 ? n : 0
 }
@@ -24,8 +25,8 @@ export function readSlot(v: unknown): Slot {
   const r = isRecord(v) ? v : {}
   return {
     src: text(r.src),
-    width: size(r.width),
-    height: size(r.height),
+    width: designSize(r.width),
+    height: designSize(r.height),
     text: text(r.text),
     value: text(r.value),
     link: text(r.link),

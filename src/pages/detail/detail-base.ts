@@ -31,6 +31,34 @@ export interface DetailView {
   specialid: string
 }
 
+/** The start values of the fields every detail screen holds. */
+export function detailStart(ctx: ScreenContext) {
+  return {
+    itemId: '',
+    price: '',
+    couponAmount: '',
+    couponStartTime: '',
+    couponEndTime: '',
+    commissionVip: '0',
+    commissionZj: '0',
+    volumes: '',
+    banner: [] as string[],
+    bannerIndex: 0,
+    adzoneid: ctx.settings.adzoneId,
+    pid: ctx.settings.pid,
+    appkey: ctx.settings.appKey,
+    type: '0',
+    relationid: '',
+    specialid: '',
+    code: '',
+    shareRate: '1',
+    commissionShare: '0',
+    platform: '',
+    signInDialog: false,
+    loadFailed: false,
+  }
+}
+
 function hasCoupon(amount: string): boolean {
   return Number(amount) > 0
 }

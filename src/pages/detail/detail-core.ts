@@ -15,7 +15,7 @@ import type { GoodsItem } from '../../features/goods/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { initTaobao, openInTaobao } from '../../features/taobao/alibc'
 import { claimLink, withHttps, withRelationId } from '../../features/taobao/coupon-link'
-import { createDetailBase } from './detail-base'
+import { createDetailBase, detailStart } from './detail-base'
 import { pictureList } from './detail-record'
 import { convertValidity } from './validity'
 
@@ -29,35 +29,14 @@ const OFFER_PARAMS = ['Url', 'price', 'couponAmount'] as const
 
 export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
   const state = reactive({
-    itemId: '',
-    price: '',
+    ...detailStart(ctx),
     /** The coupon link the claims and shares complete (the goods record's when loaded). */
     Url: '',
-    couponAmount: '',
-    couponStartTime: '',
-    couponEndTime: '',
-    commissionVip: '0',
-    commissionZj: '0',
-    volumes: '',
     detail: { ...EMPTY_DETAIL } as GoodsDetail,
     detailLoaded: false,
-    banner: [] as string[],
-    bannerIndex: 0,
     Products: [] as GoodsItem[],
     /** The goods record when the offer comes from the backend; null until it arrived. */
     goods: null as GoodsItem | null,
-    adzoneid: ctx.settings.adzoneId,
-    pid: ctx.settings.pid,
-    appkey: ctx.settings.appKey,
-    type: '0',
-    relationid: '',
-    specialid: '',
-    code: '',
-    shareRate: '1',
-    commissionShare: '0',
-    platform: '',
-    signInDialog: false,
-    loadFailed: false,
   })
   const base = createDetailBase(ctx, state)
   /** Whether the offer's fields come from the backend's goods record. */

@@ -11,7 +11,7 @@ import { accountIds, storedType } from '../../common/lib/session'
 import { initJd, openInJd } from '../../features/jd/jd-open'
 import { initTaobao } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'
-import { createDetailBase } from './detail-base'
+import { createDetailBase, detailStart } from './detail-base'
 import { convertValidity } from './validity'
 
 export const JD_SHARE_TEXT_SCREEN: ScreenPath = 'pages/poster/postersjd'
@@ -28,14 +28,7 @@ function amountsDiffer(a: string, b: string): boolean {
 
 export function createDetailjd(ctx: ScreenContext) {
   const state = reactive({
-    itemId: '',
-    price: '',
-    couponAmount: '',
-    couponStartTime: '',
-    couponEndTime: '',
-    commissionVip: '0',
-    commissionZj: '0',
-    volumes: '',
+    ...detailStart(ctx),
     title: '',
     cover: '',
     shopTitle: '',
@@ -48,20 +41,6 @@ export function createDetailjd(ctx: ScreenContext) {
     couponClickUrl: '',
     /** The JD promotion link made for this user; empty until the backend made it. */
     urls: '',
-    banner: [] as string[],
-    bannerIndex: 0,
-    adzoneid: ctx.settings.adzoneId,
-    pid: ctx.settings.pid,
-    appkey: ctx.settings.appKey,
-    type: '0',
-    relationid: '',
-    specialid: '',
-    code: '',
-    shareRate: '1',
-    commissionShare: '0',
-    platform: '',
-    signInDialog: false,
-    loadFailed: false,
   })
   const base = createDetailBase(ctx, state)
   // only the answer to the latest promotion request counts: one asked before an authorisation
