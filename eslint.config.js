@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
@@ -13,15 +14,30 @@ const browserGlobals = [
   'history',
   'XMLHttpRequest',
 ]
-const platformImpls = {
-  patterns: [
-    {
-      group: ['**/platform/web', '**/platform/web/*', '**/platform/native', '**/platform/native/*'],
-      message: 'Screens reach the platform only through the context.',
-    },
-    { group: ['@capacitor/*'], message: 'Capacitor belongs to the native platform layer.' },
-  ],
+// Layers (imports point down): pages → features → components → api/common/storage/core → platform.
+// A relative import that reaches into one of the named folders of src/.
+const into = (...dirs) => `^(\\.\\./)+(.*/)?(${dirs.join('|')})(/|$)`
+const impls = [
+  {
+    regex: into('platform/web', 'platform/native'),
+    message: 'Implementations are chosen once, in src/main.ts; reach the platform through the context.',
+  },
+  { regex: '^@capacitor(-[a-z]+)?/', message: 'Capacitor belongs to the native platform layer.' },
+]
+const noUp = (dirs, message) => ({ regex: into(...dirs), message })
+const viewLimits = {
+  regex: into('common/lib/request', 'common/lib/direct', 'storage/store'),
+  message: 'Views call their controller, never the backend or the store.',
 }
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
+const lowLayers = noUp(
+  ['app', 'pages', 'components', 'features'],
+  'A lower layer never imports the app, screens, components or features.',
+)
+const pageGroups = readdirSync('src/pages', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
 
 export default [
   {
@@ -59,34 +75,74 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // controllers and shared logic run in Node: no browser globals, no platform implementation
+  // controllers and shared logic run in Node: no browser globals
   {
-    files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/common/**/*.ts', 'src/storage/**/*.ts'],
+    files: [
+      'src/pages/**/*.ts',
+      'src/components/**/*.ts',
+      'src/features/**/*.ts',
+      'src/common/**/*.ts',
+      'src/storage/**/*.ts',
+      'src/api/**/*.ts',
+      'src/core/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
         ...browserGlobals.map((name) => ({ name, message: 'Use the screen context.' })),
       ],
-      'no-restricted-imports': ['error', platformImpls],
     },
   },
-  // views bind to their controller: no backend access, no store
+  // the layers
   {
-    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformImpls.patterns,
-            {
-              group: ['**/common/lib/request', '**/common/lib/direct', '**/storage/store'],
-              message: 'Views call their controller, never the backend or the store.',
-            },
-          ],
-        },
-      ],
-    },
+    files: ['src/platform/**'],
+    rules: restrict([
+      noUp(
+        ['app', 'pages', 'components', 'features'],
+        'The platform layer never imports the app, screens, components or features.',
+      ),
+    ]),
   },
+  { files: ['src/storage/**', 'src/common/**', 'src/api/**', 'src/core/**'], rules: restrict([lowLayers, ...impls]) },
+  { files: ['src/app/**'], rules: restrict(impls) },
+  {
+    files: ['src/components/**'],
+    rules: restrict([
+      noUp(
+        ['app', 'pages', 'features', 'storage/store'],
+        'Components never import the app, screens, features or the store.',
+      ),
+      ...impls,
+      viewLimits,
+    ]),
+  },
+  {
+    files: ['src/features/**'],
+    rules: restrict([noUp(['app', 'pages'], 'A feature never imports the app or a screen group.'), ...impls]),
+  },
+  ...pageGroups.map((g) => ({
+    files: [`src/pages/${g}/**`],
+    rules: restrict([
+      noUp(['app'], 'Screens take their types from src/core, never from the app.'),
+      {
+        regex: `^\\.\\./(?!${g}/)[^./]|(^|/)pages/(?!${g}/)`,
+        message: 'A screen group never imports another group: move what both need to a feature or component.',
+      },
+      ...impls,
+    ]),
+  })),
+  // views bind to their controller: no backend access, no store
+  ...pageGroups.map((g) => ({
+    files: [`src/pages/${g}/**/*.vue`],
+    rules: restrict([
+      noUp(['app'], 'Screens take their types from src/core, never from the app.'),
+      {
+        regex: `^\\.\\./(?!${g}/)[^./]|(^|/)pages/(?!${g}/)`,
+        message: 'A screen group never imports another group: move what both need to a feature or component.',
+      },
+      ...impls,
+      viewLimits,
+    ]),
+  })),
 ]

@@ -52,3 +52,7 @@ export interface ScreenController {
 }
 
 export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C
+
+export type { NavVerbs } from './nav'
+export type { ScreenPath, TabPath } from './paths'
+export type { Settings } from './settings'

@@ -1,4 +1,5 @@
-import type { ScreenContext, ScreenController } from '../../app/context'
+import type { ScreenContext, ScreenController } from '../../core/context'
+import { HOME_TAB } from '../../core/paths'
 import { K } from '../../storage/keys'
 import { isSet } from '../../storage/store'
 
@@ -6,7 +7,7 @@ import { isSet } from '../../storage/store'
 export function createGuideIndex(ctx: ScreenContext): ScreenController {
   return {
     onLoad() {
-      if (isSet(ctx.store.read(K.launchFlag100))) ctx.nav.switchTab('pages/index/home')
+      if (isSet(ctx.store.read(K.launchFlag100))) ctx.nav.switchTab(HOME_TAB)
       else ctx.nav.replace('pages/guide/yindao')
     },
   }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
+import { HOME_TAB } from '../../core/paths'
 import { K, type StoreKey } from '../../storage/keys'
 import guide1 from '../../static/images/guide1.svg'
 import guide2 from '../../static/images/guide2.svg'
@@ -13,7 +14,7 @@ function createIntroduction(ctx: ScreenContext, flag: StoreKey) {
   async function leave() {
     if (state.leaving) return
     state.leaving = true
-    await ctx.store.writeThen(flag, true, () => ctx.nav.switchTab('pages/index/home'))
+    await ctx.store.writeThen(flag, true, () => ctx.nav.switchTab(HOME_TAB))
     // a failed write leaves the introduction in place; the next tap tries again
     state.leaving = false
   }

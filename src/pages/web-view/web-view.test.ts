@@ -3,12 +3,14 @@ import { testContext } from '../../test/context'
 import { createWebView } from './web-view'
 
 describe('web view', () => {
+  // a default of this test's own, so the screen must read the setting rather than know its value
+  const DEFAULT = 'https://pages.test/start.html'
   test.each([
     ['the given address', { url: 'https://help.example/p?code=0.5' }, 'https://help.example/p?code=0.5'],
-    ['the default when none is given', {}, 'http://127.0.0.1:8787/html/index.html'],
-    ['the default for an empty address', { url: '' }, 'http://127.0.0.1:8787/html/index.html'],
+    ['the default when none is given', {}, DEFAULT],
+    ['the default for an empty address', { url: '' }, DEFAULT],
   ])('shows %s', (_n, params, want) => {
-    const t = testContext({ settings: { TOVIRA_DEFAULT_WEBVIEW_URL: 'http://127.0.0.1:8787/html/index.html' } })
+    const t = testContext({ settings: { TOVIRA_DEFAULT_WEBVIEW_URL: DEFAULT } })
     const s = createWebView(t.ctx)
     s.onLoad(params)
     expect(s.state.url).toBe(want)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
 
 /** A web page under the standard title bar; messages the page posts are shown in a dialog. */
