@@ -16,9 +16,7 @@ import { readEnvelope } from '../common/lib/envelope'
 import type { Pairs } from '../common/lib/query'
 
 export type ApiResult<T> =
-  | { kind: 'data'; data: T; msg: string }
-  | { kind: 'refused'; code: number; msg: string }
-  | { kind: 'none' }
+  { kind: 'data'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'none' }
 
 /** Turns the envelope's payload into a typed value; `undefined` means it is unusable. */
 export type Decoder<T> = (data: unknown, body: Record<string, unknown>) => T | undefined
@@ -70,7 +68,7 @@ function settle<T>(raw: unknown, decode: Decoder<T>): ApiResult<T> {
 
 /**
  * The request helper's style (the paged lists): failures are toasted by the helper. A code-0
- * answer whose payload the decoder refuses is a failure too and gets the helper's failure toast.
+ * answer whose payload the decoder refuses (null data among them) is a failure too, untoasted.
  */
 export async function listed<T>(
   api: Api,
@@ -80,9 +78,7 @@ export async function listed<T>(
   const outcome = await api.helper.call({ url: '/' + ep.path, method: ep.method, data: ep.data })
   if (outcome.kind !== 'data') return outcome
   const data = decode(outcome.data, outcome.body)
-  if (data === undefined) {
-    api.helper.failed()
-    return { kind: 'none' }
-  }
+  // like a failure, without a toast of its own: the caller cannot tell it from one
+  if (data === undefined) return { kind: 'none' }
   return { kind: 'data', data, msg: outcome.msg }
 }

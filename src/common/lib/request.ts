@@ -25,8 +25,6 @@ export type HelperOutcome =
 export interface RequestHelper {
   /** The request with its outcome told apart (failures toasted). */
   call(options: RequestOptions): Promise<HelperOutcome>
-  /** Toasts the helper's failure text, for an answer whose payload turned out unusable. */
-  failed(): void
   /** The envelope's data, or undefined after any failure. */
   request(options: RequestOptions): Promise<unknown>
   get(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
@@ -94,5 +92,5 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     (path: string, body: Pairs = [], options: Partial<RequestOptions> = {}) =>
       request({ ...options, url: path, method, data: body })
 
-  return { call, failed: () => toast(FAILED_TEXT), request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
+  return { call, request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
 }
