@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { raw, reply, testContext } from '../test/context'
+import { raw, reply, testContext, type Answer } from '../test/context'
 import { anyData, direct, listed, type Decoder } from './core'
 
 const list: Decoder<unknown[]> = (d) => (Array.isArray(d) ? d : undefined)
@@ -14,7 +14,7 @@ describe('the three outcomes', () => {
     ['an HTML page', raw('<html>busy</html>'), { kind: 'none' }, ['请求失败']],
     ['HTTP 500', reply(500, { code: 0, data: [1] }), { kind: 'none' }, ['服务器繁忙,请稍后再试!']],
     ['no answer', 'fail', { kind: 'none' }, ['网络异常，请检查网络！']],
-  ])('helper style: %s', async (_name, answer, outcome, toasts) => {
+  ] as [string, Answer, unknown, string[]][])('helper style: %s', async (_name, answer, outcome, toasts) => {
     const t = testContext({ backend: { 'GET api/x': answer } })
     expect(await listed(t.ctx.api, ep, list)).toEqual(outcome)
     expect(t.toasts).toEqual(toasts)
@@ -28,7 +28,7 @@ describe('the three outcomes', () => {
     ['HTTP 500 carrying a success', reply(500, { code: 0, data: 7 }), { kind: 'data', data: 7, msg: '' }],
     ['not JSON', raw('oops'), { kind: 'none' }],
     ['no answer', 'fail', { kind: 'none' }],
-  ])('direct style, never a toast: %s', async (_name, answer, outcome) => {
+  ] as [string, Answer, unknown][])('direct style, never a toast: %s', async (_name, answer, outcome) => {
     const t = testContext({ backend: { 'POST api/x': answer } })
     expect(await direct(t.ctx.api, { method: 'POST', path: 'api/x', form: [['a', '&=']] }, anyData)).toEqual(outcome)
     expect(t.toasts).toEqual([])
