@@ -2,7 +2,7 @@
 // the topic and collection lists with their themes, and the backend's app parameters. Feed answers are read defensively: a block the client cannot
 // read draws nothing, never throws.
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import { isRecord, readEnvelope } from '../common/lib/envelope'
 import { seg, type Pairs } from '../common/lib/query'
 import { asText } from '../common/lib/text'

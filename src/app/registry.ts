@@ -203,28 +203,28 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
     load(
       () => import('../pages/topic/topic'),
       (m) => m.createTopic,
-    )(() => import('../pages/topic/collection.vue')),
+    )(() => import('../features/collection/CollectionList.vue')),
   ),
   'pages/topic/topicbanner': def(
     std('Tovira'),
     load(
       () => import('../pages/topic/topicbanner'),
       (m) => m.createTopicbanner,
-    )(() => import('../pages/topic/collection.vue')),
+    )(() => import('../features/collection/CollectionList.vue')),
   ),
   'pages/pinku/pinku': def(
     std('Tovira'),
     load(
       () => import('../pages/pinku/pinku'),
       (m) => m.createPinku,
-    )(() => import('../pages/topic/collection.vue')),
+    )(() => import('../features/collection/CollectionList.vue')),
   ),
   'pages/pinku/pinkubanner': def(
     std('Tovira'),
     load(
       () => import('../pages/pinku/pinkubanner'),
       (m) => m.createPinkubanner,
-    )(() => import('../pages/topic/collection.vue')),
+    )(() => import('../features/collection/CollectionList.vue')),
   ),
   'pages/detail/details': def(
     std('商品详情'),

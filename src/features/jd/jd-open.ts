@@ -1,7 +1,7 @@
 // The JD component's start and hand-off. Its answers are only logged: nothing on screen depends
 // on them.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
 
 type JdContext = Pick<ScreenContext, 'platform' | 'log'>

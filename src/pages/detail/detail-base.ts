@@ -4,7 +4,7 @@
 // copying the title and the Taobao channel authorisation.
 
 import { MSG } from '../../api/messages'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import type { TaobaoIds } from '../../features/taobao/alibc'
 import { DETAIL_AUTH_FIELDS, runTaobaoAuth, type AuthOutcome } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'

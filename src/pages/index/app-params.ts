@@ -1,8 +1,8 @@
 // The backend's app parameters: five kept in memory by a feed screen (built-in defaults until the
 // answer), eight written to the local store for every other screen.
 
-import type { ScreenContext } from '../../app/context'
-import type { Settings } from '../../app/settings'
+import type { ScreenContext } from '../../core/context'
+import type { Settings } from '../../core/settings'
 import { appParameters } from '../../api/home'
 import { MSG } from '../../api/messages'
 import { K, type StoreKey } from '../../storage/keys'

@@ -2,7 +2,8 @@
 // a search. The tab creates one offer and runs `check` each time it is shown.
 
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenPath } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenPath } from '../../core/paths'
 import { extractTitle } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
 

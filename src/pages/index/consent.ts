@@ -1,7 +1,7 @@
 // The privacy consent mask of the home tab: shown until the user agrees once.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { K } from '../../storage/keys'
 import { isSet } from '../../storage/store'
 

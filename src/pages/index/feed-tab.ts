@@ -5,7 +5,8 @@
 // update offer and the no-network picture with it.
 
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenPath } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
+import type { ScreenPath } from '../../core/paths'
 import { createUpdateOffer } from '../../features/update/update-offer'
 import type { FeedFamily, FeedQuery } from '../../api/home'
 import type { GoodsItem } from '../../features/goods/goods-item'

@@ -3,7 +3,7 @@
 // its block count from four blocks on.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import {
   feedFirstLoad,
   feedPage,

@@ -1,6 +1,6 @@
 // The home tab: the Taobao feed, with the app parameters, the consent mask and the update offer.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { TAOBAO_FEED } from '../../api/home'
 import { homeMarkers } from '../../common/lib/title-extract'
 import { createFeedTab, type FeedTabKind, type FeedTabScreen } from './feed-tab'

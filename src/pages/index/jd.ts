@@ -2,7 +2,7 @@
 // hand off with the built-in affiliate values, and it has no consent mask, update offer or
 // no-network picture; its clipboard check knows only the three search markers.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { JD_FEED } from '../../api/home'
 import { SEARCH_MARKERS } from '../../common/lib/title-extract'
 import { createFeedTab, type FeedTabKind, type FeedTabScreen } from './feed-tab'

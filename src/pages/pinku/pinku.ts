@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/context'
-import { createCollection } from '../topic/collection'
+import type { ScreenContext } from '../../core/context'
+import { createCollection } from '../../features/collection/collection'
 
 /** A collection's goods, without a banner. */
 export const createPinku = (ctx: ScreenContext) => createCollection(ctx, 'pinku')

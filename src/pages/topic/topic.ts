@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/context'
-import { createCollection } from './collection'
+import type { ScreenContext } from '../../core/context'
+import { createCollection } from '../../features/collection/collection'
 
 /** A topic's goods, without a banner. */
 export const createTopic = (ctx: ScreenContext) => createCollection(ctx, 'topic')

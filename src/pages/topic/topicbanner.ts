@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../app/context'
-import { createCollection } from './collection'
+import type { ScreenContext } from '../../core/context'
+import { createCollection } from '../../features/collection/collection'
 
 /** A topic's goods under its banner, on its colour. */
 export const createTopicbanner = (ctx: ScreenContext) => createCollection(ctx, 'topicbanner')

@@ -13,12 +13,12 @@ import {
   type CollectionKind,
   type CollectionTheme,
 } from '../../api/home'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { readAdvertisingId, readImei } from '../../common/lib/device-ids'
 import { userType } from '../../common/lib/session'
 import { createPagedList } from '../../components/list/newsitems'
-import type { CardForm, GoodsItem } from '../../features/goods/goods-item'
-import { openGoods } from '../../features/goods/goods-nav'
+import type { CardForm, GoodsItem } from '../goods/goods-item'
+import { openGoods } from '../goods/goods-nav'
 import { K } from '../../storage/keys'
 
 export interface CollectionLook {
