@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { runAuthPopup, withAffiliateIds } from './plugins'
+import { createWebPlugins, runAuthPopup, withAffiliateIds } from './plugins'
 
 const BACKEND = 'http://127.0.0.1:8787'
 const AUTH_URL = `${BACKEND}/authorize?response_type=token&client_id=31234567`
@@ -91,5 +91,23 @@ describe('the affiliate ids of a browser hand-off', () => {
 
   test('empty ids are left out, and values are encoded', () => {
     expect(open('https://h.test/x', 'a&b=c', '', '')).toBe('https://h.test/x?pid=a%26b%3Dc')
+  })
+})
+
+describe('the browser JD component', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  test.each([
+    ['an https link opens in a new tab', 'https://u.jd.test/p?t=%E8%80%B3', true],
+    ['an http link too', 'http://127.0.0.1:8787/__dev/handoff?kind=promotion', true],
+    ['the JD app scheme is refused', 'openapp.jdmobile://virtual?params=x', false],
+    ['a script address is refused', 'javascript:alert(1)//https://u.jd.test', false],
+  ])('%s', async (_, url, opens) => {
+    const open = vi.fn(() => null)
+    vi.stubGlobal('window', { open })
+    const answer = await createWebPlugins(BACKEND).get('UZK-JDopen').openurl({ url })
+    expect(answer.status).toBe(opens)
+    if (!opens) expect(answer.msg).toBeTruthy()
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : [])
   })
 })
