@@ -114,6 +114,45 @@ describe('opening the JD detail', () => {
   })
 })
 
+describe('a JD detail opened from an address with the goods id alone', () => {
+  const RECORD = { ...PARAMS, userType: 3, uTypes: undefined, couponStartTime: '2020-05-01' }
+  const RECORD_PATH = 'GET api/common/app/pinku/goods/*'
+
+  test('the offer comes from the backend record, then the promotion link is asked for', async () => {
+    const h = held()
+    const t = testContext({ store: SIGNED_IN, backend: { [RECORD_PATH]: h.answer, [PROMO]: { code: 0, data: LINK } } })
+    const screen = createDetailjd(t.ctx)
+    screen.onLoad({ itemId: '100012' })
+    await t.flush()
+    expect(screen.ready()).toBe(false)
+    await screen.claim()
+    expect(t.toasts).toEqual(['请稍后再试！'])
+    h.release(0, { code: 0, data: RECORD })
+    await t.flush()
+    expect(t.requests.map((r) => [r.path, r.query])).toEqual([
+      ['api/common/app/pinku/goods/100012', [['type', '1']]],
+      ['api/common/app/jd/promotion/url', []],
+    ])
+    expect([screen.title(), screen.shopTag(), screen.state.couponStartTime, screen.ready()]).toEqual([
+      PARAMS.title,
+      '京东',
+      '2020-05-01',
+      true,
+    ])
+    await screen.claim()
+    expect(jdOpens(t)).toEqual([{ url: LINK }])
+  })
+
+  test('a record that does not come: one toast, the retry, and the retry loads it', async () => {
+    const { t, screen } = await open({ store: SIGNED_IN, backend: { [RECORD_PATH]: 'fail' } }, { itemId: '100012' })
+    expect([screen.state.loadFailed, t.toasts]).toEqual([true, ['网络异常，请检查网络！']])
+    t.backend[RECORD_PATH] = { code: 0, data: RECORD }
+    screen.retry()
+    await t.flush()
+    expect([screen.state.loadFailed, screen.ready(), screen.state.urls]).toEqual([false, true, LINK])
+  })
+})
+
 describe('the JD promotion link', () => {
   test('signed in: sent on opening with the links as received, in the field order', async () => {
     const { t, screen } = await open({ store: SIGNED_IN })

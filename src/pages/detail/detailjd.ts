@@ -3,12 +3,13 @@
 // app and the shares pass it on. It runs on the shared detail pieces and the one detail view.
 
 import { reactive } from 'vue'
-import { jdPromotionLink } from '../../api/goods'
+import { goodsRecord, jdPromotionLink } from '../../api/goods'
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
 import type { Pairs } from '../../common/lib/query'
 import { accountIds, storedType } from '../../common/lib/session'
+import { asText } from '../../common/lib/text'
 import { initJd, openInJd } from '../../features/jd/jd-open'
 import { initTaobao } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'
@@ -19,6 +20,9 @@ export const JD_SHARE_TEXT_SCREEN: ScreenPath = 'pages/poster/postersjd'
 export const JD_SHARE_POSTER_SCREEN: ScreenPath = 'pages/poster/posterjd'
 
 const MARKET_TAGS: Record<string, string> = { '2': '京东自营', '3': '京东' }
+
+/** Parameters only an in-app opening carries; an address alone brings none of them. */
+const OFFER_PARAMS = ['url', 'price', 'couponAmount'] as const
 
 /** Two amounts differ as numbers where both are numbers ("1.50" and "1.5" do not), else as texts. */
 function amountsDiffer(a: string, b: string): boolean {
@@ -44,6 +48,8 @@ export function createDetailjd(ctx: ScreenContext) {
     urls: '',
   })
   const base = createDetailBase(ctx, state)
+  /** The offer is still to come from the backend's goods record: claims and shares wait for it. */
+  let fromRecord = false
   // only the answer to the latest promotion request counts: one asked before an authorisation
   // carries the old special id and must not replace the link made after it
   let asked = 0
@@ -63,10 +69,8 @@ export function createDetailjd(ctx: ScreenContext) {
     else ctx.log('jd promotion link not made')
   }
 
-  function onLoad(params: Record<string, string>) {
-    base.readPlatform()
-    const p = (k: string) => params[k] ?? ''
-    state.itemId = p('itemId')
+  /** The offer's fields, from a card's parameters or from the backend's goods record. */
+  function takeOffer(p: (k: string) => string) {
     state.price = p('price')
     state.couponAmount = p('couponAmount')
     const v = convertValidity(p('couponStartTime'), p('couponEndTime'))
@@ -86,14 +90,32 @@ export function createDetailjd(ctx: ScreenContext) {
     state.couponClickUrl = p('couponClickUrl')
     state.banner = state.cover === '' ? [] : [state.cover]
     state.bannerIndex = 0
-
-    Object.assign(state, base.affiliate())
     base.computeShare()
+    // without a goods link there is nothing the backend could promote
+    if (state.type !== '' && state.url !== '') void askPromotion()
+  }
+
+  async function loadRecord() {
+    const a = await goodsRecord(ctx.api, state.itemId, state.type)
+    if (!base.alive()) return
+    if (a.kind !== 'data') return base.loadFailed()
+    const g = a.data
+    const field: Record<string, unknown> = { ...g, uTypes: g.userType }
+    takeOffer((k) => asText(field[k]))
+    fromRecord = false
+  }
+
+  function onLoad(params: Record<string, string>) {
+    base.readPlatform()
+    state.itemId = params.itemId ?? ''
+    Object.assign(state, base.affiliate())
     state.type = storedType(ctx.store)
-    if (state.type !== '') {
-      Object.assign(state, accountIds(ctx.store))
-      // without a goods link there is nothing the backend could promote
-      if (state.url !== '') void askPromotion()
+    if (state.type !== '') Object.assign(state, accountIds(ctx.store))
+    // an address alone (typed or shared) carries the goods id only: the offer comes from the backend
+    if (OFFER_PARAMS.some((k) => k in params)) takeOffer((k) => params[k] ?? '')
+    else {
+      fromRecord = true
+      void loadRecord()
     }
     initJd(ctx)
     initTaobao(ctx, MSG.taobaoInit)
@@ -109,6 +131,7 @@ export function createDetailjd(ctx: ScreenContext) {
 
   async function claim() {
     if (base.justHandedOff()) return
+    if (fromRecord) return ctx.ui.toast(MSG.tryLater)
     if (storedType(ctx.store) === '') return base.askSignIn()
     if (state.specialid === '') {
       ctx.ui.toast(MSG.claimNeedsAuth)
@@ -131,6 +154,7 @@ export function createDetailjd(ctx: ScreenContext) {
   }
 
   async function shareTo(screen: ScreenPath) {
+    if (fromRecord) return ctx.ui.toast(MSG.tryLater)
     if (!state.url.includes('https:')) state.url = withHttps(state.url) ?? state.url
     if (state.code === '') return base.askSignIn()
     if (state.relationid === '') {
@@ -158,9 +182,14 @@ export function createDetailjd(ctx: ScreenContext) {
     state,
     onLoad,
     onUnload: base.onUnload,
-    /** Nothing is loaded that could be tried again. */
-    retry() {},
-    ready: () => true,
+    /** Loads the goods record again when it failed. */
+    retry() {
+      if (!state.loadFailed || !fromRecord) return
+      base.reloading()
+      void loadRecord()
+    },
+    /** Whether the claim buttons show. */
+    ready: () => !fromRecord,
     hasCoupon: base.hasCoupon,
     title: () => state.title,
     wasPrice: () => state.zkFinalPrice,
