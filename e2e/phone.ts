@@ -57,6 +57,14 @@ export async function openPhone(
   return { browser, context, page, close: () => browser.close() }
 }
 
+/** Every start of this page skips the introduction and finds the privacy consent given. */
+export function pastIntroduction(page: Page) {
+  return page.addInitScript(() => {
+    localStorage.setItem('launchFlag100', 'true')
+    localStorage.setItem('privacys', '"privacys"')
+  })
+}
+
 /** Saves a screenshot under e2e/screenshots for a look. */
 export async function shot(page: Page, name: string) {
   const dir = join(process.cwd(), 'e2e', 'screenshots')

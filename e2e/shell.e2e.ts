@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, IPHONE_UA, openPhone, shot, topPath, type Phone } from './phone'
+import { clientUrl, IPHONE_UA, openPhone, pastIntroduction, shot, topPath, type Phone } from './phone'
 
 describe('launch and navigation', () => {
   let phone: Phone
@@ -66,10 +66,7 @@ test('on an iPhone a swipe from the left edge closes the current screen', async 
   const phone = await openPhone({ userAgent: IPHONE_UA })
   try {
     const { page } = phone
-    await page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await pastIntroduction(page)
     await page.goto(clientUrl())
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
     await page.evaluate(() => {
@@ -110,10 +107,7 @@ test('a screen whose content fails to load shows the error page titled "404-Tovi
   const phone = await openPhone()
   try {
     const { page } = phone
-    await page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await pastIntroduction(page)
     // the content of the registered screens still to come cannot be fetched
     await page.route(/EmptyScreen-[^/]*\.js$/, (r) => r.abort())
     await page.goto(clientUrl())
@@ -136,9 +130,8 @@ describe('leaving, returning and reloading', () => {
   let phone: Phone
   beforeAll(async () => {
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
+    await pastIntroduction(phone.page)
     await phone.page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
       // the page's visibility as a phone's app switcher changes it
       const w = window as unknown as { pageHidden: boolean }
       w.pageHidden = false
