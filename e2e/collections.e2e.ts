@@ -103,6 +103,7 @@ describe('long and empty collections', () => {
     await answered
     const view = screen(page, 'pages/pinku/pinkubanner')
     await view.locator('img.banner').waitFor()
+    await view.locator('img.banner').evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
     await view.locator('.footer').waitFor()
     expect(await view.locator('.card').count()).toBe(0)
     expect(await view.getByText('加载失败，点击重试').count()).toBe(0)
