@@ -146,7 +146,8 @@ describe('shell', () => {
 
   test('coming back to the front gives the top screen its show event', async () => {
     const log: string[] = []
-    const shell = startApp(createMemoryPlatform(), readSettings({}), async (path) => ({
+    const platform = createMemoryPlatform()
+    const shell = startApp(platform, readSettings({}), async (path) => ({
       view: View,
       create: (): ScreenController => ({
         onShow: () => void log.push(`${path} show`),
@@ -157,8 +158,8 @@ describe('shell', () => {
     shell.nav.open('pages/person/about')
     await new Promise((r) => setTimeout(r, 5))
     log.length = 0
-    shell.foreground(false)
-    shell.foreground(true)
+    platform.foreground(false)
+    platform.foreground(true)
     expect(log).toEqual(['pages/person/about hide', 'pages/person/about show'])
   })
 

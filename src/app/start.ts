@@ -51,7 +51,7 @@ export function screenContextBase(
 export function startApp(platform: Platform, settings: Settings, load: ModuleLoader, onExit?: () => void) {
   platform.log('App Launch')
   const store = createStore(platform.storage, platform.log)
-  return createShell({
+  const shell = createShell({
     ctx: (ui, alive) => screenContextBase(platform, settings, ui, alive, store),
     ui: platform.overlays,
     log: platform.log,
@@ -59,4 +59,11 @@ export function startApp(platform: Platform, settings: Settings, load: ModuleLoa
     entry: ENTRY_SCREEN,
     onExit,
   })
+  // the top screen gets its hide and show events with the app's, so a tab that checks the
+  // clipboard when shown does so on return
+  platform.system.onForeground((front) => {
+    platform.log(front ? 'App Show' : 'App Hide')
+    shell.foreground(front)
+  })
+  return shell
 }

@@ -127,6 +127,8 @@ export interface System {
   launchApp(target: { androidPackage?: string; iosScheme?: string }): Promise<boolean>
   /** The system back key; the handler returns true when it consumed the press. */
   onBackKey(handler: () => void): void
+  /** The app came to the front (true) or went to the back (false). */
+  onForeground(handler: (front: boolean) => void): void
 }
 
 export interface Images {

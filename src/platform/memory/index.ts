@@ -58,6 +58,8 @@ export interface MemoryPlatform extends Platform {
   storageData: Map<string, string>
   webviewMessage(data: unknown): void
   backKey(): void
+  /** The app goes to the back (false) or comes to the front (true). */
+  foreground(front: boolean): void
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): MemoryPlatform {
@@ -66,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
   const data = new Map<string, string>()
   let webviewHandlers: ((d: unknown) => void)[] = []
   let backHandler: (() => void) | null = null
+  let foregroundHandler: ((front: boolean) => void) | null = null
   let rendered = 0
   const ok: PluginAnswer = { status: true }
 
@@ -200,6 +203,9 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
       onBackKey(handler) {
         backHandler = handler
       },
+      onForeground(handler) {
+        foregroundHandler = handler
+      },
     },
     images: {
       preview(urls, current) {
@@ -279,6 +285,9 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
     },
     backKey() {
       backHandler?.()
+    },
+    foreground(front) {
+      foregroundHandler?.(front)
     },
   }
   return p

@@ -83,6 +83,9 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
       onBackKey(handler) {
         void App.addListener('backButton', () => handler())
       },
+      onForeground(handler) {
+        void App.addListener('appStateChange', (s) => handler(s.isActive))
+      },
     },
   }
 }

@@ -18,5 +18,8 @@ export function createWebSystem(onExit: () => void): System {
     onBackKey() {
       // the browser's back is wired to the shell by the history adapter
     },
+    onForeground(handler) {
+      document.addEventListener('visibilitychange', () => handler(!document.hidden))
+    },
   }
 }
