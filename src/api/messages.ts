@@ -80,4 +80,8 @@ export const MSG = {
   zfbAccountInvalid: '支付宝账号不正确！',
   zfbSubmitting: '提交中',
   zfbDone: '提交成功！',
+
+  // orders, fans and withdrawal records
+  personalNoMore: '没有更多了...',
+  orderCopied: '复制成功',
 } as const

@@ -1,10 +1,12 @@
-// Personal backend functions: the Me summary, member benefits, the Alipay account, withdrawal.
+// Personal backend functions: the Me summary, member benefits, the Alipay account, withdrawal,
+// and the paged lists of orders, fans and withdrawal records.
 // Every one takes the session pair as it is stored at the moment of sending.
 
 import type { Api } from '../app/context'
 import { isRecord } from '../common/lib/envelope'
 import { asText } from '../common/lib/text'
-import { anyData, direct, type ApiResult, type Decoder } from './core'
+import { anyData, direct, listed, type ApiResult, type Decoder } from './core'
+import { readCategories, type CategoryTab } from './home'
 import { MSG } from './messages'
 
 /** The session pair as `sessionPair(store)` reads it. */
@@ -162,4 +164,117 @@ export function loadAbout(api: Api): Promise<ApiResult<AboutData>> {
     const d = aboutFields(data, body)
     return d && { ...emptyAbout(), ...d }
   })
+}
+
+// ---- personal paged lists: orders, fans, withdrawal records ----
+
+/** A tab of a personal list: `id` goes back as `type` on its page requests. */
+export type PersonalTab = CategoryTab
+
+/** One block of a tab's content; only "list" blocks are drawn, one card per record. */
+export interface PersonalBlock<R> {
+  type: string
+  data: R[]
+}
+
+export interface PersonalFirst<R> {
+  tabs: PersonalTab[]
+  /** The first page, given to every "index" tab. */
+  blocks: PersonalBlock<R>[]
+}
+
+/** The two endpoints of one personal list: the first request (tabs and page 1) and the further pages. */
+export interface PersonalEndpoints {
+  first: string
+  more: string
+}
+
+export const ORDER_LIST: PersonalEndpoints = {
+  first: 'api/person/get/app/my/order',
+  more: 'api/person/get/app/my/order/more',
+}
+export const ORDER_JD_LIST: PersonalEndpoints = {
+  first: 'api/person/get/app/my/orderjd',
+  more: 'api/person/get/app/my/orderjd/more',
+}
+export const FANS_LIST: PersonalEndpoints = {
+  first: 'api/person/get/app/my/fans',
+  more: 'api/person/get/app/my/fans/more',
+}
+export const WD_LIST: PersonalEndpoints = {
+  first: 'api/person/get/app/my/wd',
+  more: 'api/person/get/app/my/wd/more',
+}
+
+/** Reads one record; every field as text, '' when absent or of another kind. */
+export type RecordReader<R> = (r: Record<string, unknown>) => R
+
+export function textRecord<F extends string>(fields: readonly F[]): RecordReader<Record<F, string>> {
+  const read = textFields(fields)
+  const blank = Object.fromEntries(fields.map((f) => [f, ''])) as Record<F, string>
+  return (r) => ({ ...blank, ...read(r, r) })
+}
+
+export const ORDER_FIELDS = [
+  'orderType',
+  'statuss',
+  'src',
+  'name',
+  'paidTime',
+  'tradeid',
+  'tkEarningTime',
+  'price',
+  'earn',
+  'overTime',
+] as const
+export type OrderRecord = Record<(typeof ORDER_FIELDS)[number], string>
+export const readOrder: RecordReader<OrderRecord> = textRecord(ORDER_FIELDS)
+
+export const FAN_FIELDS = ['name', 'creationTime', 'userName', 'subNums'] as const
+export type FanRecord = Record<(typeof FAN_FIELDS)[number], string>
+export const readFan: RecordReader<FanRecord> = textRecord(FAN_FIELDS)
+
+export const WD_FIELDS = ['tradeid', 'desc', 'creationTime', 'remark'] as const
+export type WdRecord = Record<(typeof WD_FIELDS)[number], string>
+export const readWd: RecordReader<WdRecord> = textRecord(WD_FIELDS)
+
+function personalBlocks<R>(v: unknown, read: RecordReader<R>): PersonalBlock<R>[] | undefined {
+  if (!Array.isArray(v)) return undefined
+  return v.map((b) => {
+    const r = isRecord(b) ? b : {}
+    return { type: asText(r.type), data: Array.isArray(r.data) ? r.data.filter(isRecord).map(read) : [] }
+  })
+}
+
+const listForm = (s: SessionPair, page: number): [string, string | number][] => [
+  ['loginID', s.loginID],
+  ['token', s.token],
+  ['page', page],
+]
+
+/** POST {first} with `loginID`, `token`, `page` = 1: the tabs and the first page. */
+export function personalFirst<R>(
+  api: Api,
+  ep: PersonalEndpoints,
+  s: SessionPair,
+  read: RecordReader<R>,
+): Promise<ApiResult<PersonalFirst<R>>> {
+  return listed(api, { method: 'POST', path: ep.first, data: listForm(s, 1) }, (d) => {
+    if (!isRecord(d)) return undefined
+    return { tabs: readCategories(d.category), blocks: personalBlocks(d.data, read) ?? [] }
+  })
+}
+
+/** POST {more} with `loginID`, `token`, `page`, `type` (the tab's id): a list of blocks. */
+export function personalPage<R>(
+  api: Api,
+  ep: PersonalEndpoints,
+  s: SessionPair,
+  page: number,
+  type: string,
+  read: RecordReader<R>,
+): Promise<ApiResult<PersonalBlock<R>[]>> {
+  return listed(api, { method: 'POST', path: ep.more, data: [...listForm(s, page), ['type', type]] }, (d) =>
+    personalBlocks(d, read),
+  )
 }

@@ -182,7 +182,13 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
       (m) => m.createAbout,
     )(() => import('../pages/person/about.vue')),
   ),
-  'pages/order/order': def(std('订单详情'), empty),
+  'pages/order/order': def(
+    std('订单详情'),
+    load(
+      () => import('../pages/order/order'),
+      (m) => m.createOrder,
+    )(() => import('../pages/order/order.vue')),
+  ),
   'pages/detail/detailindex': def(
     std('商品详情'),
     load(
@@ -261,8 +267,20 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
       (m) => m.createWithdraw,
     )(() => import('../pages/center/Withdraw.vue')),
   ),
-  'pages/fans/fans': def(std('Tovira粉中心'), empty),
-  'pages/wdrecord/wdrecord': def(std('提现记录'), empty),
+  'pages/fans/fans': def(
+    std('Tovira粉中心'),
+    load(
+      () => import('../pages/fans/fans'),
+      (m) => m.createFans,
+    )(() => import('../pages/fans/fans.vue')),
+  ),
+  'pages/wdrecord/wdrecord': def(
+    std('提现记录'),
+    load(
+      () => import('../pages/wdrecord/wdrecord'),
+      (m) => m.createWdrecord,
+    )(() => import('../pages/wdrecord/wdrecord.vue')),
+  ),
   'pages/person/person': def(
     own(true),
     load(
@@ -330,7 +348,13 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenDef } = {
       (m) => m.createDetailjd,
     )(() => import('../pages/detail/DetailView.vue')),
   ),
-  'pages/order/orderjd': def(std('订单详情'), empty),
+  'pages/order/orderjd': def(
+    std('订单详情'),
+    load(
+      () => import('../pages/order/order'),
+      (m) => m.createOrderjd,
+    )(() => import('../pages/order/order.vue')),
+  ),
   'pages/poster/posterjd': def(
     std('海报分享'),
     load(

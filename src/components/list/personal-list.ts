@@ -1,0 +1,166 @@
+// The personal paged list of the orders, fans and withdrawal-record screens: one request builds the
+// tabs and the first page, then each tab pages by blocks on the shared paged list. Its own rules:
+// an empty page (no first block, or a first block without records) keeps what the tab holds and a
+// list end says so; the list end is re-armed after every answer; a tab draws the records of its
+// "list" blocks only when its template is "index" or "special".
+
+import { reactive, toRaw } from 'vue'
+import type { ScreenContext } from '../../core/context'
+import {
+  personalFirst,
+  personalPage,
+  type PersonalBlock,
+  type PersonalEndpoints,
+  type PersonalFirst,
+  type PersonalTab,
+  type RecordReader,
+} from '../../api/person'
+import type { ApiResult } from '../../api/core'
+import { MSG } from '../../api/messages'
+import { sessionPair } from '../../common/lib/session'
+import { createTabLists, type LoadOutcome, type TabState } from './newsitems'
+
+export interface PersonalSource<R> {
+  /** The first request (page 1): the tabs and the first page; undefined when it failed. */
+  first(): Promise<PersonalFirst<R> | undefined>
+  /** A page of the tab whose id is `type`; undefined when it failed. */
+  page(page: number, type: string): Promise<PersonalBlock<R>[] | undefined>
+}
+
+const DRAWN_TEMPLATES: readonly string[] = ['index', 'special']
+
+export const drawsRecords = (template: string) => DRAWN_TEMPLATES.includes(template)
+
+/** The end test: no first block, or a first block without records. */
+export const noRecords = (blocks: readonly PersonalBlock<unknown>[]) => !blocks[0] || blocks[0].data.length === 0
+
+export interface PersonalRow<R> {
+  key: string
+  record: R
+}
+
+let serial = 0
+const blockIds = new WeakMap<object, string>()
+
+/** One row per record of the "list" blocks, for the templates that draw them; keys stay with their block. */
+export function personalRows<R>(blocks: readonly PersonalBlock<R>[], template: string): PersonalRow<R>[] {
+  if (!drawsRecords(template)) return []
+  const rows: PersonalRow<R>[] = []
+  for (const b of blocks) {
+    if (b.type !== 'list') continue
+    const raw = toRaw(b)
+    let id = blockIds.get(raw)
+    if (id === undefined) blockIds.set(raw, (id = `b${++serial}`))
+    b.data.forEach((record, i) => rows.push({ key: `${id}:${i}`, record }))
+  }
+  return rows
+}
+
+export type TabShows = 'rows' | 'loading' | 'retry' | 'empty' | 'blank'
+
+/**
+ * What a tab's page shows: its cards; the loading animation while its first page is out; a retry
+ * where its first page did not come; the screen's empty state when it holds nothing to draw; and
+ * nothing for a template that draws no records.
+ */
+export function tabShows<R>(state: TabState<PersonalBlock<R>>, template: string): TabShows {
+  if (state.firstLoad === 'ing') return 'loading'
+  if (state.firstLoad === 'before') return 'retry'
+  if (state.data.length === 0) return 'empty'
+  if (!drawsRecords(template)) return 'blank'
+  return state.data.some((b) => b.type === 'list' && b.data.length > 0) ? 'rows' : 'empty'
+}
+
+export interface PersonalState<R> {
+  tabs: PersonalTab[]
+  current: number
+  /** One list state per tab; empty until the first request has been answered. */
+  newsitems: TabState<PersonalBlock<R>>[]
+  /** The first request is on its way. */
+  loading: boolean
+  /** The first request went unanswered: the screen offers to send it again. */
+  failed: boolean
+}
+
+export function createPersonalList<R>(ui: { toast(text: string): void }, source: PersonalSource<R>) {
+  const state = reactive({ tabs: [], current: 0, newsitems: [], loading: false, failed: false }) as PersonalState<R>
+
+  const lists = createTabLists<PersonalBlock<R>>((index) => ({
+    numbering: 'blocks',
+    isEmpty: noRecords,
+    emptyPage: 'keep',
+    rearm: 'always',
+    // a tab whose first page did not come offers the retry rather than an empty state that is not true
+    failedFirst: 'before',
+    fetch: (page) => {
+      const tab = state.tabs[index]
+      return tab ? source.page(page, tab.id) : Promise.resolve(undefined)
+    },
+  }))
+  state.newsitems = lists.states
+
+  /** A list end's empty page is told; page 1 and a refresh are quiet. */
+  function told(out: LoadOutcome<PersonalBlock<R>> | null) {
+    if (out?.empty && out.plan.mode === 'append' && out.plan.page > 1) ui.toast(MSG.personalNoMore)
+  }
+
+  async function load() {
+    if (state.loading) return
+    state.loading = true
+    state.failed = false
+    try {
+      const built = await lists.rebuild(source.first, (first) => {
+        state.tabs = first.tabs
+        return {
+          count: first.tabs.length,
+          initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []),
+        }
+      })
+      if (built) state.current = 0
+      state.failed = !built
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+
+    /** The first request, when the screen is created. */
+    load,
+
+    /** The retry after an unanswered first request. */
+    retry: () => load(),
+
+    /** A tap in the tab row or a swipe: a tab not loaded yet loads its first page. */
+    async selectTab(index: number) {
+      const list = lists.at(index)
+      if (!list) return
+      state.current = index
+      await list.showFirst()
+    },
+
+    async refresh(index: number) {
+      await lists.at(index)?.refresh()
+    },
+
+    async listEnd(index: number) {
+      const list = lists.at(index)
+      // a tab that draws nothing has no end the user could scroll to
+      if (!list || !drawsRecords(state.tabs[index]?.template ?? '')) return
+      told(await list.more())
+    },
+  }
+}
+
+const answered = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)
+
+/** A screen's personal list on its two endpoints; the session pair is read as each request is sent. */
+export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, read: RecordReader<R>) {
+  return createPersonalList(ctx.ui, {
+    first: async () => answered(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
+    page: async (page, type) => answered(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
+  })
+}
+
+export type PersonalList<R> = ReturnType<typeof createPersonalList<R>>
