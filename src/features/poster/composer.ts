@@ -66,19 +66,22 @@ async function loadAll(canvas: PosterCanvas, srcs: string[]): Promise<Map<string
   return new Map(unique.map((src, i) => [src, sizes[i]]))
 }
 
-function toOps(canvas: PosterCanvas, items: PosterItem[], sizes: Map<string, PictureSize>): DrawOp[] {
-  const ops: DrawOp[] = []
+/** The steps of the items; pictures get their place once their sizes are known. */
+function toOps(canvas: PosterCanvas, items: PosterItem[]) {
+  const steps: (DrawOp | ((sizes: Map<string, PictureSize>) => DrawOp))[] = []
   for (const item of items) {
     if (item.type === 'image') {
-      const { width, height } = fitPicture(sizes.get(item.src)!, item)
-      ops.push({ op: 'image', src: item.src, x: item.x, y: item.y, w: width, h: height })
+      steps.push((sizes) => {
+        const { width, height } = fitPicture(sizes.get(item.src)!, item)
+        return { op: 'image', src: item.src, x: item.x, y: item.y, w: width, h: height }
+      })
     } else if (item.type === 'rect') {
-      ops.push({ op: 'rect', x: item.x, y: item.y, w: item.width, h: item.height, color: item.color })
+      steps.push({ op: 'rect', x: item.x, y: item.y, w: item.width, h: item.height, color: item.color })
     } else if (item.type === 'text') {
       const font = `${item.size}px ${POSTER_FONT}`
       const lines = wrapText(item.text, item.width, (s) => canvas.measure(font, s))
       if (lines.length > 0)
-        ops.push({
+        steps.push({
           op: 'text',
           lines,
           x: item.x,
@@ -92,19 +95,21 @@ function toOps(canvas: PosterCanvas, items: PosterItem[], sizes: Map<string, Pic
       const look = item.look ?? QR_LOOK
       // no code encodes an empty text: its place stays a plain square
       if (item.text === '')
-        ops.push({ op: 'rect', x: item.x, y: item.y, w: item.size, h: item.size, color: look.light })
-      else ops.push(...qrOps(item.text, item.x, item.y, item.size, look))
+        steps.push({ op: 'rect', x: item.x, y: item.y, w: item.size, h: item.size, color: look.light })
+      else steps.push(...qrOps(item.text, item.x, item.y, item.size, look))
       if (item.logo) {
         const side = item.size * LOGO_SHARE
         const pad = side * 0.12
         const x = item.x + (item.size - side) / 2
         const y = item.y + (item.size - side) / 2
-        ops.push({ op: 'rect', x: x - pad, y: y - pad, w: side + 2 * pad, h: side + 2 * pad, color: look.light })
-        ops.push({ op: 'image', src: item.logo, x, y, w: side, h: side })
+        steps.push({ op: 'rect', x: x - pad, y: y - pad, w: side + 2 * pad, h: side + 2 * pad, color: look.light })
+        steps.push({ op: 'image', src: item.logo, x, y, w: side, h: side })
       }
     }
   }
-  return ops
+  return {
+    place: (sizes: Map<string, PictureSize>): DrawOp[] => steps.map((s) => (typeof s === 'function' ? s(sizes) : s)),
+  }
 }
 
 function picturesOf(items: PosterItem[]): string[] {
@@ -129,8 +134,11 @@ export async function composePoster(
     const height = Math.round(size.height)
     req.onSize?.(width, height)
     const items = req.items(width, height)
-    const sizes = await loadAll(canvas, picturesOf(items))
-    ops.push(...toOps(canvas, items, sizes))
+    // the pictures load while the codes and the texts are worked out
+    const loading = loadAll(canvas, picturesOf(items))
+    loading.catch(() => {})
+    const pending = toOps(canvas, items)
+    ops.push(...pending.place(await loading))
     if (req.delayFactor > 0) await new Promise((r) => setTimeout(r, req.delayFactor))
     const file = await canvas.render({ id: req.canvasId, width, height, background: req.backgroundColor }, ops)
     return { ok: true, file, width, height }

@@ -13,10 +13,25 @@ export interface QrLook {
 
 export const QR_LOOK: QrLook = { dark: '#000000', light: '#FFFFFF', margin: 2 }
 
+interface Modules {
+  size: number
+  dark(row: number, col: number): boolean
+}
+
+// every goods poster carries the same official-account link: its code is worked out once
+const known = new Map<string, Modules>()
+const KNOWN_MAX = 8
+
 /** The module matrix at error-correction level H (a logo may cover part of it). */
-export function qrModules(text: string): { size: number; dark(row: number, col: number): boolean } {
-  const m = create(text, { errorCorrectionLevel: 'H' }).modules
-  return { size: m.size, dark: (r, c) => m.get(r, c) === 1 }
+export function qrModules(text: string): Modules {
+  let m = known.get(text)
+  if (!m) {
+    const bits = create(text, { errorCorrectionLevel: 'H' }).modules
+    m = { size: bits.size, dark: (r, c) => bits.get(r, c) === 1 }
+    if (known.size >= KNOWN_MAX) known.delete(known.keys().next().value!)
+    known.set(text, m)
+  }
+  return m
 }
 
 /** The steps that draw the QR code of `text` as a square of `side` pixels at (x, y). */

@@ -39,7 +39,11 @@ function loadImage(src: string, cors: boolean, timeoutMs: number): Promise<HTMLI
     img.decoding = 'async'
     img.onload = () => {
       clearTimeout(timer)
-      resolve(img)
+      // decoded off the screen's thread now, so drawing it later costs no decoding
+      img.decode().then(
+        () => resolve(img),
+        () => resolve(img),
+      )
     }
     img.onerror = () => {
       clearTimeout(timer)
@@ -49,12 +53,90 @@ function loadImage(src: string, cors: boolean, timeoutMs: number): Promise<HTMLI
   })
 }
 
+/** Workers that encode PNGs, at most one per poster drawn at once; closed when idle. */
+const encoders: { worker: Worker; busy: number }[] = []
+const MAX_ENCODERS = 3
+const IDLE_MS = 10000
+let idleTimer: ReturnType<typeof setTimeout> | undefined
+let serial = 0
+
+function canEncodeAside(): boolean {
+  return (
+    typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof createImageBitmap === 'function'
+  )
+}
+
+function encoder() {
+  let e = encoders.find((x) => x.busy === 0)
+  if (!e && encoders.length < MAX_ENCODERS) {
+    e = { worker: new Worker(new URL('./png-worker.ts', import.meta.url), { type: 'module' }), busy: 0 }
+    encoders.push(e)
+  }
+  return e ?? encoders.reduce((a, b) => (b.busy < a.busy ? b : a))
+}
+
+function closeIdleEncoders() {
+  clearTimeout(idleTimer)
+  idleTimer = setTimeout(() => {
+    if (encoders.some((e) => e.busy > 0)) return closeIdleEncoders()
+    for (const e of encoders.splice(0)) e.worker.terminate()
+  }, IDLE_MS)
+}
+
+async function encodeHere(canvas: HTMLCanvasElement): Promise<Blob> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', 1))
+  if (!blob) throw new Error('canvas not exported')
+  return blob
+}
+
+/** The canvas as a PNG, encoded in a worker where the browser can; a tainted canvas throws here. */
+async function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
+  if (!canEncodeAside()) return encodeHere(canvas)
+  // reading the pixels back is what a tainted canvas refuses: fail as the export would
+  canvas.getContext('2d')!.getImageData(0, 0, 1, 1)
+  const bitmap = await createImageBitmap(canvas)
+  const e = encoder()
+  const id = ++serial
+  e.busy++
+  try {
+    return await new Promise<Blob>((resolve, reject) => {
+      const done = (m: MessageEvent<{ id: number; blob?: Blob; error?: string }>) => {
+        if (m.data.id !== id) return
+        stop()
+        if (m.data.blob) resolve(m.data.blob)
+        else reject(new Error(m.data.error ?? 'canvas not exported'))
+      }
+      // a worker that cannot start answers nothing: it leaves the pool and this canvas is encoded here
+      const broken = () => {
+        stop()
+        const at = encoders.indexOf(e)
+        if (at >= 0) encoders.splice(at, 1)
+        e.worker.terminate()
+        reject(new Error('encoder failed'))
+      }
+      const stop = () => {
+        e.worker.removeEventListener('message', done)
+        e.worker.removeEventListener('error', broken)
+      }
+      e.worker.addEventListener('message', done)
+      e.worker.addEventListener('error', broken)
+      e.worker.postMessage({ id, bitmap }, [bitmap])
+    })
+  } catch {
+    return encodeHere(canvas)
+  } finally {
+    e.busy--
+    closeIdleEncoders()
+  }
+}
+
 const local = (src: string) => /^(data|blob):/.test(src) || !/^[a-z][a-z\d+.-]*:/i.test(src)
 
 export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
   const fetchPicture = opts.fetchPicture ?? fetchWithCors
   const pictures = new Map<string, Promise<Loaded>>()
   let measurer: CanvasRenderingContext2D | null = null
+  let measuredFont = ''
 
   function load(src: string): Promise<Loaded> {
     let p = pictures.get(src)
@@ -80,6 +162,8 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
   }
 
   function forget(src: string) {
+    // the app's own artwork (the logo) stays ready for the next poster
+    if (local(src) && !/^(blob|data):/.test(src)) return
     const p = pictures.get(src)
     pictures.delete(src)
     void p?.then((l) => l.objectUrl && URL.revokeObjectURL(l.objectUrl)).catch(() => {})
@@ -93,7 +177,8 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
     measure(font, text) {
       measurer ??= document.createElement('canvas').getContext('2d')
       if (!measurer) return text.length * (Number(/([\d.]+)px/.exec(font)?.[1]) || 16)
-      measurer.font = font
+      // parsing a font is costly and wrapping measures many times in one font
+      if (measuredFont !== font) measurer.font = measuredFont = font
       return measurer.measureText(text).width
     },
     async render(spec, ops: DrawOp[]) {
@@ -123,8 +208,7 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
             op.lines.forEach((line, i) => g.fillText(line, op.x, op.y + i * op.lineHeight))
           }
         }
-        const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png', 1))
-        if (!blob) throw new Error('canvas not exported')
+        const blob = await encodePng(canvas)
         return URL.createObjectURL(blob)
       } finally {
         // the pixels are in the file now: drop the canvas's memory at once
