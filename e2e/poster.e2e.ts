@@ -189,6 +189,42 @@ describe('sharing an offer', () => {
     await page.locator('.preview img').waitFor()
     await page.locator('.preview').tap()
     await page.goBack()
+    await untilTop(page, 'pages/detail/detailindex')
+    await page.goBack()
+    await untilTop(page, 'pages/index/home')
+  })
+
+  test('from a JD detail: the share text carries the promotion link made for the user', async () => {
+    const { page } = phone
+    await page.locator('.tabbar').getByText('京东', { exact: true }).tap()
+    await untilTop(page, 'pages/index/jd')
+    const jd = screen(page, 'pages/index/jd')
+    await jd.locator('.sum-tabbar .entry', { hasText: '手机数码' }).tap()
+    const card = jd.locator('.page[data-page="1"] .goods-row .card').first()
+    await card.waitFor()
+    const promoted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/common/app/jd/promotion/url')
+    await card.tap()
+    await untilTop(page, 'pages/detail/detailjd')
+    const link = ((await (await promoted).json()) as { data: string }).data
+    await screen(page, 'pages/detail/detailjd').locator('.share').tap()
+    await untilTop(page, 'pages/poster/postersjd')
+    const p = await topParams(page)
+    const share = screen(page, 'pages/poster/postersjd')
+    await share.getByRole('button', { name: '复制文案' }).tap()
+    const text = [
+      `【京东】${p.title}`,
+      `【原价】${p.zkFinalPrice}元`,
+      `【券后价】${p.price}元`,
+      `【用Tovira再省】${p.commision}元`,
+      `抢购链接：${link}`,
+    ].join('\n')
+    await expect.poll(() => copied(phone)).toBe(text)
+    await page.goBack()
+    await untilTop(page, 'pages/detail/detailjd')
+    await page.goBack()
+    await untilTop(page, 'pages/index/jd')
+    await page.locator('.tabbar').getByText('首页', { exact: true }).tap()
+    await untilTop(page, 'pages/index/home')
   })
 
   test('the JD share text carries the promotion link as received', async () => {

@@ -24,9 +24,23 @@ const GOODS_PER_PAGE = 22
 const FRAME_MS = 16.7
 const FRAME_JITTER_MS = 1.5
 
+/** The store keys of a signed-in user whose Taobao channel is linked (the sandbox's second account). */
+const POSTER_SESSION = { type: '2', code: 'TV0002', relationid: '3001101', specialid: '2001101' }
+
 const TARGETS = {
   initialJsKB: { unit: 'KB', target: 60, better: 'lower', label: 'JS (gzip) before the first card' },
   firstCardMs: { unit: 'ms', target: 1000, better: 'lower', label: 'navigation → first goods card' },
+  firstRequestMs: {
+    unit: 'ms',
+    target: 0,
+    better: 'lower',
+    label: 'navigation → first feed request leaving (target: entry evaluated + 30 ms)',
+  },
+  entryEvaluatedMs: { unit: 'ms', target: null, better: 'lower', label: 'navigation → entry module evaluated' },
+  staticFloorMs: { unit: 'ms', target: null, better: 'lower', label: 'same first screen as static HTML, no scripts' },
+  firstCardRatio: { unit: 'ratio', target: 1.5, better: 'lower', label: 'first card / static floor' },
+  clsFirstLoad: { unit: '', target: 0.02, better: 'lower', label: 'cumulative layout shift, first load' },
+  clsFivePages: { unit: '', target: 0.02, better: 'lower', label: 'cumulative layout shift, first load + five pages' },
   domRatio50to2: { unit: 'ratio', target: 1.2, better: 'lower', label: 'DOM elements, 50 pages / 2 pages' },
   heapGrowthMB: { unit: 'MB', target: 20, better: 'lower', label: 'JS heap growth, 2 → 50 pages' },
   smoothFramesPct: { unit: '%', target: 95, better: 'higher', label: 'frames within 16.7 ms while scrolling' },
@@ -35,6 +49,14 @@ const TARGETS = {
     target: 100,
     better: 'lower',
     label: 'longest interaction (tab switch, card tap)',
+  },
+  posterMs: { unit: 'ms', target: 150, better: 'lower', label: 'goods poster: screen shown → exported image shown' },
+  invitesMs: { unit: 'ms', target: 400, better: 'lower', label: 'three invitation posters: screen shown → all shown' },
+  posterHeapMB: {
+    unit: 'MB',
+    target: 5,
+    better: 'lower',
+    label: 'JS heap growth, poster screen opened and closed 20×',
   },
 }
 
@@ -76,18 +98,76 @@ try {
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
     )
     const early = new Set(timed.filter((e) => e.start <= firstCard).map((e) => e.path))
+    const { firstRequest, evaluated } = await page.evaluate(() => ({
+      firstRequest: performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname.endsWith('/api/common/app/index/init'))?.startTime,
+      evaluated: performance.getEntriesByName('entry-evaluated')[0]?.startTime,
+    }))
+    if (!floorHtml) floorHtml = await snapshot(page)
     const gz = jsBefore
       .filter((p) => early.has(p))
       .reduce((sum, p) => sum + gzipSync(readFileSync(join(out, p.replace(/^\//, '')))).length, 0)
     await cdp.detach()
     await close()
-    return { kb: gz / 1024, ms: firstCard }
+    return { kb: gz / 1024, ms: firstCard, firstRequest, evaluated }
   }
+  let floorHtml = ''
   const starts = []
   for (let i = 0; i < RUNS; i++) starts.push(await coldStart())
   put('initialJsKB', median(starts.map((r) => r.kb)))
   put('firstCardMs', median(starts.map((r) => r.ms)))
   console.log(`  (first card in ${starts.map((r) => round(r.ms)).join(', ')} ms)`)
+  const evaluated = median(starts.map((r) => r.evaluated))
+  TARGETS.firstRequestMs.target = round(evaluated + 30)
+  put('firstRequestMs', median(starts.map((r) => r.firstRequest)))
+  put('entryEvaluatedMs', evaluated)
+  console.log(`  (first request left at ${starts.map((r) => round(r.firstRequest)).join(', ')} ms)`)
+
+  // the floor: the rendered first screen as a static page with the app's styles and no script
+  writeFileSync(join(out, 'floor.html'), floorHtml)
+  const floors = []
+  for (let i = 0; i < RUNS; i++) {
+    const { page, cdp, close } = await phone()
+    await page.goto(new URL('floor.html', web.url).href)
+    floors.push(await page.evaluate(() => window.__firstCard))
+    await cdp.detach()
+    await close()
+  }
+  put('staticFloorMs', median(floors))
+  put('firstCardRatio', results.firstCardMs.value / results.staticFloorMs.value)
+  console.log(`  (static floor in ${floors.map(round).join(', ')} ms)`)
+
+  // layout shift: the first load until its pictures are in, then five pages scrolled through
+  {
+    const { page, cdp, close } = await phone({ longFeed: true })
+    await page.goto(web.url)
+    const settled = () =>
+      page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('.page[data-page="0"] img')].every((i) => i.complete) &&
+          document.querySelectorAll('.page[data-page="0"] .card').length > 0,
+        null,
+        { timeout: 30000 },
+      )
+    await settled()
+    // a frame for any shift the last picture caused
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    put('clsFirstLoad', await page.evaluate(() => window.__cls))
+    for (let i = 0; i < 5; i++) {
+      const before = await page.evaluate(() => window.__pagesAnswered ?? 0)
+      await page.evaluate(() => {
+        const s = document.querySelector('.page[data-page="0"] .scroller')
+        s.scrollTo({ top: s.scrollHeight })
+      })
+      await page.waitForFunction((b) => (window.__pagesAnswered ?? 0) > b, before, { timeout: 30000 })
+      await settled()
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    put('clsFivePages', await page.evaluate(() => window.__cls))
+    await cdp.detach()
+    await close()
+  }
 
   // 3, 4, 5: the long feed
   {
@@ -200,13 +280,117 @@ try {
   put('longestInteractionMs', median(longest))
   console.log(`  (longest interaction per run: ${longest.map(round).join(', ')} ms)`)
 
+  // 7, 8, 9: posters, by a signed-in user whose Taobao channel is linked
+  {
+    const { page, cdp, close } = await phone()
+    await page.addInitScript((session) => {
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(k, JSON.stringify(v))
+    }, POSTER_SESSION)
+    await page.goto(web.url)
+    const card = page
+      .locator('.page[data-page="0"] .card')
+      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+      .filter({ hasNot: page.locator('img[src*="/plain/"]') })
+      .first()
+    await card.scrollIntoViewIfNeeded()
+    await card.tap()
+    const detail = 'section.screen[data-path="pages/detail/detailindex"]'
+    await page.locator(`${detail} img.pic`).first().waitFor({ timeout: 30000 })
+    await page.waitForFunction((d) => document.querySelector(`${d} .title-row .title`)?.textContent?.trim(), detail)
+    // from the poster screen's first appearance to its image decoded on screen
+    const openPoster = () =>
+      page.evaluate(
+        (d) =>
+          new Promise((done) => {
+            let shownAt = 0
+            const look = () => {
+              const s = document.querySelector('section.screen[data-path="pages/poster/poster"]')
+              if (s && !shownAt) shownAt = performance.now()
+              const img = s?.querySelector('img.poster-image')
+              if (img?.complete && img.naturalWidth > 0) return done(performance.now() - shownAt)
+              requestAnimationFrame(look)
+            }
+            document.querySelector(`${d} button.poster`).click()
+            look()
+          }),
+        detail,
+      )
+    const closePoster = async () => {
+      await page.goBack()
+      await page.waitForFunction(
+        () => !document.querySelector('section.screen[data-path="pages/poster/poster"]'),
+        null,
+        { timeout: 30000 },
+      )
+    }
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
+    }
+    // the first opening also fetches the screen's code: warm up once
+    await openPoster()
+    await closePoster()
+    const times = []
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await openPoster())
+      await closePoster()
+    }
+    put('posterMs', median(times))
+    console.log(`  (poster shown after ${times.map(round).join(', ')} ms)`)
+    const before = await heap()
+    for (let i = 0; i < 20; i++) {
+      await openPoster()
+      await closePoster()
+    }
+    put('posterHeapMB', (await heap()) - before)
+    await cdp.detach()
+    await close()
+  }
+  {
+    const { page, cdp, close } = await phone()
+    await page.goto(web.url)
+    // a reload brings back the saved stack: the invitation screen alone, with its code
+    const invites = async () => {
+      await page.evaluate(() =>
+        history.replaceState({ tovira: 'guard', stack: [{ path: 'pages/person/invites', query: 'code=TV0002' }] }, ''),
+      )
+      await page.reload()
+      return page.evaluate(
+        () =>
+          new Promise((done) => {
+            let shownAt = 0
+            const look = () => {
+              const s = document.querySelector('section.screen[data-path="pages/person/invites"]')
+              if (s && !shownAt) shownAt = performance.now()
+              const imgs = s ? [...s.querySelectorAll('img.poster')] : []
+              if (imgs.length === 3 && imgs.every((i) => i.complete && i.naturalWidth > 0))
+                return done(performance.now() - shownAt)
+              requestAnimationFrame(look)
+            }
+            look()
+          }),
+      )
+    }
+    // the first run also has the sandbox draw the backgrounds
+    await invites()
+    const times = []
+    for (let i = 0; i < RUNS; i++) times.push(await invites())
+    put('invitesMs', median(times))
+    console.log(`  (invitation posters shown after ${times.map(round).join(', ')} ms)`)
+    await cdp.detach()
+    await close()
+  }
+
   writeFileSync(join(root, 'bench-results.json'), JSON.stringify(results, null, 2) + '\n')
   console.log('\nfigure                      value        target')
   for (const [name, r] of Object.entries(results)) {
     const meets = r.better === 'lower' ? r.value <= r.target : r.value >= r.target
     const v = `${r.value} ${r.unit}`.padEnd(12)
-    const t = `${r.better === 'lower' ? '≤' : '≥'} ${r.target} ${r.unit}`.padEnd(12)
-    console.log(`${name.padEnd(27)} ${v} ${t} ${meets ? 'meets' : 'MISSES'}   ${TARGETS[name].label}`)
+    // a figure with no target of its own is the measure another one is judged against
+    const t =
+      r.target === null ? '—'.padEnd(12) : `${r.better === 'lower' ? '≤' : '≥'} ${r.target} ${r.unit}`.padEnd(12)
+    const verdict = r.target === null ? '     ' : meets ? 'meets' : 'MISSES'
+    console.log(`${name.padEnd(27)} ${v} ${t} ${verdict}   ${TARGETS[name].label}`)
   }
   console.log('\nwritten to bench-results.json')
 } finally {
@@ -256,6 +440,11 @@ async function phone(opts = {}) {
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
+    // layout shift not caused by the user's own input, summed over the page's life
+    window.__cls = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (!e.hadRecentInput) window.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
   })
   if (opts.longFeed) await longFeed(page)
   await page.goto('about:blank')
@@ -265,6 +454,18 @@ async function phone(opts = {}) {
     await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30000 })
   }
   return { page, cdp, close: () => context.close() }
+}
+
+/** The page as it stands, without its scripts, their preloads and its script policy. */
+async function snapshot(page) {
+  const html = await page.evaluate(() => document.documentElement.outerHTML)
+  return (
+    '<!doctype html>' +
+    html
+      .replace(/<script\b[\s\S]*?<\/script>/gi, '')
+      .replace(/<link[^>]*rel="modulepreload"[^>]*>/gi, '')
+      .replace(/<meta[^>]*Content-Security-Policy[^>]*>/gi, '')
+  )
 }
 
 /**
