@@ -144,6 +144,8 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
       p = loadImage(src, !local(src), opts.timeoutMs).then(
         (img) => ({ img }),
         async () => {
+          // only web addresses are fetched as bytes (natively past CORS), never a local or custom scheme
+          if (!/^https?:\/\//i.test(src)) throw new Error('picture not loaded')
           const blob = await fetchPicture(src, opts.timeoutMs)
           const objectUrl = URL.createObjectURL(blob)
           try {
