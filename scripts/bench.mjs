@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { measureOrders, ORDER_TARGETS } from './bench-orders.mjs'
 import { startSandbox } from './sandbox-proc.mjs'
 import { serveStatic } from './serve.mjs'
 import { findChromium, root, run } from './setup.mjs'
@@ -58,6 +59,7 @@ const TARGETS = {
     better: 'lower',
     label: 'JS heap growth, poster screen opened and closed 20×',
   },
+  ...ORDER_TARGETS,
 }
 
 const data = mkdtempSync(join(tmpdir(), 'tovira-bench-data-'))
@@ -380,6 +382,9 @@ try {
     await cdp.detach()
     await close()
   }
+
+  // the orders screen over a long history
+  await measureOrders(phone, web.url, put)
 
   writeFileSync(join(root, 'bench-results.json'), JSON.stringify(results, null, 2) + '\n')
   console.log('\nfigure                      value        target')
