@@ -39,8 +39,8 @@ test('each poster is its background at 720 × 1280, the white box and the code a
     `${HOST}/image/poster/3.jpg`,
   ])
   await t.flush()
-  const [spec, ops] = renders(t)[1].args as [object, DrawOp[]]
-  expect(spec).toEqual({ id: 'invites-poster-2', width: 720, height: 1280 })
+  const [target, ops] = renders(t)[1].args as [object, DrawOp[]]
+  expect(target).toEqual({ id: 'invites-poster-2', width: 720, height: 1280 })
   expect(ops).toEqual([
     { op: 'image', src: 'bg:2', x: 0, y: 0, w: 720, h: 1280 },
     { op: 'rect', x: 200, y: 1080, w: 330, h: 50, color: '#FFFFFF' },

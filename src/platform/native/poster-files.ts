@@ -35,12 +35,12 @@ export function createNativeCanvas(timeoutMs: number): NativePosterCanvas {
   return {
     picture: base.picture,
     measure: base.measure,
-    async render(spec, ops) {
-      const blobUrl = await base.render(spec, ops)
+    async render(target, ops) {
+      const blobUrl = await base.render(target, ops)
       try {
         const data = await blobToBase64(await (await fetch(blobUrl)).blob())
         const { uri } = await Filesystem.writeFile({
-          path: `posters/${spec.id}-${Date.now()}-${++serial}.png`,
+          path: `posters/${target.id}-${Date.now()}-${++serial}.png`,
           data,
           directory: Directory.Cache,
           recursive: true,

@@ -183,17 +183,17 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
       if (measuredFont !== font) measurer.font = measuredFont = font
       return measurer.measureText(text).width
     },
-    async render(spec, ops: DrawOp[]) {
+    async render(target, ops: DrawOp[]) {
       const canvas = document.createElement('canvas')
-      canvas.width = spec.width
-      canvas.height = spec.height
+      canvas.width = target.width
+      canvas.height = target.height
       const used = new Set<string>()
       try {
         const g = canvas.getContext('2d')
         if (!g) throw new Error('no 2D canvas')
-        if (spec.background) {
-          g.fillStyle = spec.background
-          g.fillRect(0, 0, spec.width, spec.height)
+        if (target.background) {
+          g.fillStyle = target.background
+          g.fillRect(0, 0, target.width, target.height)
         }
         for (const op of ops) {
           if (op.op === 'image') {
