@@ -8,6 +8,7 @@ import {
   apiBase,
   clientUrl,
   openPhone,
+  pullDown,
   recordToasts,
   scrollToEnd,
   shot,
@@ -189,10 +190,16 @@ describe('orders, fans and withdrawal records', () => {
       .toBe(`订单号 ${jdBlock!.data[0]!.tradeid}`)
     await back(page, 'pages/person/person')
 
+    const fanPages = recordPages(page, 'api/person/get/app/my/fans/more')
     const fans = await openFromMe(page, '我的粉丝', 'pages/fans/fans')
     await expect.poll(() => fans.locator('.sum-tabbar .entry').allInnerTexts()).toEqual(['直属粉丝', '推荐粉丝'])
     await fans.locator('.page[data-page="0"] .fan').first().waitFor()
     await shot(page, 'fans')
+    // a pull asks for page 1 of the tab again and keeps showing its fans
+    const pulls = fanPages.length
+    await pullDown(page, list('pages/fans/fans', 0))
+    await expect.poll(() => fanPages.slice(pulls)).toContain('1/1')
+    await fans.locator('.page[data-page="0"] .fan').first().waitFor()
     await fans.locator('.sum-tabbar .entry').nth(1).tap()
     await fans.locator('.page[data-page="1"] .fan').first().waitFor()
     await back(page, 'pages/person/person')
