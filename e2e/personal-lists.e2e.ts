@@ -8,6 +8,7 @@ import {
   apiBase,
   clientUrl,
   openPhone,
+  pastIntroduction,
   pullDown,
   recordToasts,
   scrollToEnd,
@@ -114,10 +115,7 @@ describe('orders, fans and withdrawal records', () => {
   beforeAll(async () => {
     accounts = await seed()
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
-    await phone.page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await pastIntroduction(phone.page)
   })
   afterAll(async () => phone?.close())
 
@@ -225,10 +223,7 @@ describe('orders, fans and withdrawal records', () => {
   test('an account without orders, fans or records sees the empty states; an unanswered list can be asked again', async () => {
     const second = await openPhone()
     const { page } = second
-    await page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await pastIntroduction(page)
     await signIn(page, accounts.authorisedAccount)
 
     await fault('api/person/get/app/my/order', 'reset')
