@@ -174,8 +174,14 @@ describe('orders, fans and withdrawal records', () => {
     await orders.locator('.sum-tabbar .entry').nth(1).tap()
     await orders.locator('.page[data-page="1"] .order').first().waitFor()
     expect(more).toEqual(['1/1'])
+    const refund = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/person/get/app/my/order/more') &&
+        new URLSearchParams(r.request().postData() ?? '').get('type') === '4',
+    )
     await orders.locator('.sum-tabbar .entry').nth(4).tap()
-    await expect.poll(() => more).toContain('1/4')
+    const held = (await (await refund).json()) as { data: Blocks }
+    expect(held.data[0]!.data.length).toBeGreaterThan(0)
     await expect.poll(() => orders.locator('.page[data-page="4"] .dots').count()).toBe(0)
     expect(await orders.locator('.page[data-page="4"] .order, .page[data-page="4"] .empty').count()).toBe(0)
     await shot(page, 'orders-blank-tab')
