@@ -1,6 +1,6 @@
 // Account: sign-in (below: registration, password reset, SMS codes and the invitation code).
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
 import { asText } from '../common/lib/text'
 import { anyData, direct, type ApiResult, type Decoder } from './core'

@@ -10,7 +10,7 @@
 // Paths are written once, without a leading slash ('api/…'), exactly as the backend spells them
 // (a trailing slash where the endpoint has one).
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import type { HttpMethod } from '../platform/types'
 import { readEnvelope } from '../common/lib/envelope'
 import type { Pairs } from '../common/lib/query'

@@ -5,7 +5,7 @@ import type { Api } from '../core/context'
 import { isRecord, readEnvelope, type Envelope } from '../common/lib/envelope'
 import { seg } from '../common/lib/query'
 import { asText } from '../common/lib/text'
-import { readGoodsItem, readGoodsList, type GoodsItem } from '../features/goods/goods-item'
+import { readGoodsItem, readGoodsList, type GoodsItem } from './goods-item'
 import { direct, directRaw, type ApiResult } from './core'
 
 /** The goods detail record (first of the detail answer's `results`). */

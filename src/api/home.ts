@@ -6,8 +6,8 @@ import type { Api } from '../core/context'
 import { isRecord, readEnvelope } from '../common/lib/envelope'
 import { seg, type Pairs } from '../common/lib/query'
 import { asText } from '../common/lib/text'
-import { readGoodsList, type Field, type GoodsItem } from '../features/goods/goods-item'
-import { designSize, readSlots, type Slot } from '../features/slots/slot'
+import { readGoodsList, type Field, type GoodsItem } from './goods-item'
+import { designSize, readSlots, type Slot } from './slot'
 import { listed, type ApiResult } from './core'
 
 export interface CategoryTab {

@@ -2,7 +2,7 @@
 // and the paged lists of orders, fans and withdrawal records.
 // Every one takes the session pair as it is stored at the moment of sending.
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
 import { asText } from '../common/lib/text'
 import { anyData, direct, listed, type ApiResult, type Decoder } from './core'

@@ -2,12 +2,12 @@
 // (Taobao and JD families) and the keyword results. Fields go out in the order the backend
 // expects; values as they are, each percent-encoded as a URI component by the request helper.
 
-import type { Api } from '../app/context'
+import type { Api } from '../core/context'
 import type { DeviceIds } from '../common/lib/device-ids'
 import { isRecord, readEnvelope } from '../common/lib/envelope'
 import { seg, type Pairs } from '../common/lib/query'
 import { asText } from '../common/lib/text'
-import { readGoodsList, type GoodsItem } from '../features/goods/goods-item'
+import { readGoodsList, type GoodsItem } from './goods-item'
 import { listed, type ApiResult } from './core'
 
 /** The sort orders (0, 1 or 2; at most one on) and the two filters (0 or 1). */

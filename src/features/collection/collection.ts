@@ -17,7 +17,7 @@ import type { ScreenContext } from '../../core/context'
 import { readAdvertisingId, readImei } from '../../common/lib/device-ids'
 import { userType } from '../../common/lib/session'
 import { createPagedList } from '../../components/list/newsitems'
-import type { CardForm, GoodsItem } from '../goods/goods-item'
+import type { CardForm, GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../goods/goods-nav'
 import { K } from '../../storage/keys'
 

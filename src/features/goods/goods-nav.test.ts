@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { testContext } from '../../test/context'
-import { hasCoupon, marketLabel, readGoodsItem } from './goods-item'
+import { hasCoupon, marketLabel, readGoodsItem } from '../../api/goods-item'
 import { detailTarget, openGoods } from './goods-nav'
 
 const goods = (over: Record<string, unknown> = {}) =>

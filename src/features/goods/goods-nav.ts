@@ -1,7 +1,7 @@
 // The contract with the two goods detail screens: which one a card opens and with which parameters.
 
 import type { Pairs } from '../../common/lib/query'
-import { numeric, type GoodsItem } from './goods-item'
+import { numeric, type GoodsItem } from '../../api/goods-item'
 
 export const TAOBAO_DETAIL = 'pages/detail/detailindex'
 export const JD_DETAIL = 'pages/detail/detailjd'

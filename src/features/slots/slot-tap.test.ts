@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { testContext } from '../../test/context'
-import { readSlot } from './slot'
+import { readSlot } from '../../api/slot'
 import { createSlotHost, runSlotAction, slotAction, type SlotSource } from './slot-tap'
 
 const ids = { adzoneid: '111122223333', pid: 'mm_1_2_111122223333', appkey: '12345678' }

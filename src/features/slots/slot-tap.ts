@@ -9,7 +9,7 @@ import type { Pairs } from '../../common/lib/query'
 import { initTaobao, openInTaobao, type TaobaoIds } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'
 import type { StoreKey } from '../../storage/keys'
-import type { Slot } from './slot'
+import type { Slot } from '../../api/slot'
 
 /** The affiliate values of the screen's in-memory app parameters, read at tap time. */
 export type AffiliateIds = TaobaoIds

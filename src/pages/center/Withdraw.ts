@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
 import { applyWithdraw, loadZfb, personFailure } from '../../api/person'
 import { sessionPair, SIGN_IN_SCREEN } from '../../common/lib/session'

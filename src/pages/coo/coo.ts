@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { loadCoo, personFailure, type CooField } from '../../api/person'
 import { sessionPair, SIGN_IN_SCREEN, storedType } from '../../common/lib/session'
 

@@ -1,6 +1,6 @@
 // What the one detail view draws, whatever the marketplace: both detail controllers fit it.
 
-import type { GoodsItem } from '../../features/goods/goods-item'
+import type { GoodsItem } from '../../api/goods-item'
 
 export interface DetailViewState {
   banner: string[]

@@ -1,6 +1,6 @@
 // The strips' countdown: the time left until `times`, as hours, minutes and seconds.
 
-import type { Field } from '../../features/goods/goods-item'
+import type { Field } from '../../api/goods-item'
 
 /** The end as milliseconds: a timestamp in ms or s, or a date text; NaN when unreadable. */
 export function endMillis(times: Field): number {

@@ -2,8 +2,8 @@
 // a long feed keeps only the rows near the view in the DOM.
 
 import { toRaw } from 'vue'
-import type { GoodsItem } from '../../features/goods/goods-item'
-import { slotBox } from '../../features/slots/slot'
+import type { GoodsItem } from '../../api/goods-item'
+import { slotBox } from '../../api/slot'
 import type { FeedBlock } from '../../api/home'
 
 export type FeedRow =

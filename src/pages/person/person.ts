@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { COMMION_FIELDS, loadCommion, personFailure, type CommionField } from '../../api/person'
 import { MSG } from '../../api/messages'
 import { handleClickloginout, isLogin, sessionPair, SIGN_IN_SCREEN, storedType } from '../../common/lib/session'

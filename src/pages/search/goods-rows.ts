@@ -1,6 +1,6 @@
 // Result goods in rows of two cards: the unit the windowed list measures and keeps.
 
-import type { GoodsItem } from '../../features/goods/goods-item'
+import type { GoodsItem } from '../../api/goods-item'
 
 export type GoodsRow = GoodsItem[]
 

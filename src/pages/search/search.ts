@@ -2,7 +2,7 @@
 // the title extraction and every text; they differ in the hot words, the results and the back arrow.
 
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenPath, TabPath } from '../../app/context'
+import type { ScreenContext, ScreenPath, TabPath } from '../../core/context'
 import { hotWords, JD_HOT_WORDS, TAOBAO_HOT_WORDS, type HotWord } from '../../api/search'
 import { addToHistory, joinHistory, parseHistory } from '../../common/lib/search-history'
 import { searchKeyword } from '../../common/lib/title-extract'

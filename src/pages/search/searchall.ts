@@ -2,7 +2,7 @@
 // and `pages/search/searchalljd` (JD first). Both tabs page by blocks, one block per answered page.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
 import {
   dataOf,
@@ -15,7 +15,7 @@ import {
   type SortedContext,
   type SortedFamily,
 } from '../../api/search'
-import type { GoodsItem } from '../../features/goods/goods-item'
+import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { createTabLists, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'

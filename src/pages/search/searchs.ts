@@ -2,9 +2,9 @@
 // An empty page ends the list until a refresh or a reload; a failed page is asked for again.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 import { dataOf, keywordFirstLoad, keywordPage, keywordReload, type KeywordContext } from '../../api/search'
-import type { GoodsItem } from '../../features/goods/goods-item'
+import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { createPagedList } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'

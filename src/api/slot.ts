@@ -1,7 +1,7 @@
 // The promotion slot as the backend places it in a feed block, read defensively.
 
-import { isRecord } from '../../common/lib/envelope'
-import { asText as text } from '../../common/lib/text'
+import { isRecord } from '../common/lib/envelope'
+import { asText as text } from '../common/lib/text'
 
 export interface Slot {
   src: string

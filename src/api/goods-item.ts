@@ -1,6 +1,6 @@
 // The goods record every feed, collection and search list carries, read defensively at the edge.
 
-import { isRecord } from '../../common/lib/envelope'
+import { isRecord } from '../common/lib/envelope'
 
 /** A value as the backend sends it: shown and passed on as it arrives; '' when it was missing. */
 export type Field = string | number
