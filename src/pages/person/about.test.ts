@@ -20,6 +20,7 @@ const ABOUT = {
 function aboutWith(answer: Answer, platform: PlatformName = 'android', version = '1.1.2') {
   const t = testContext({
     backend: { 'GET api/common/init/app/about': answer },
+    settings: { TOVIRA_FEEDBACK_MAIL: 'write-to@tovira.test' },
     platform: {
       system: { platform, windowWidth: 375, windowHeight: 812, statusBarHeight: 20 },
       version: { name: version, code: 0 },
@@ -32,7 +33,7 @@ test('the version text and the mailboxes', async () => {
   const { screen } = aboutWith({ code: 0, data: ABOUT })
   await screen.onLoad()
   expect(screen.state.version).toBe('V1.1.2')
-  expect(screen.state.feedbackMail).toBe('feedback@tovira.example')
+  expect(screen.state.feedbackMail).toBe('write-to@tovira.test')
 })
 
 describe('update check', () => {

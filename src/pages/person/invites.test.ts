@@ -19,7 +19,7 @@ function open(
   params: Record<string, string> = { code: 'TV0001' },
 ) {
   const t = testContext({
-    settings: { TOVIRA_POSTER_HOST: HOST },
+    settings: { TOVIRA_POSTER_HOST: HOST, TOVIRA_SERVICE_WEB_URL: 'https://get.tovira.test/app' },
     platform: download
       ? { download }
       : { download: async (url) => ({ status: 200, filename: `bg:${url.slice(-5, -4)}` }) },
@@ -131,7 +131,7 @@ test('"分享海报" shares the poster on show with the service address and the 
   expect(t.platform.calls.find((c) => c.op === 'share')?.args[0]).toEqual({
     title: 'Tovira',
     text: 'Tovira',
-    url: 'http://127.0.0.1:8787/html/download.html',
+    url: 'https://get.tovira.test/app',
     image: screen.state.files[2],
     imageName: 'tovira-invite.png',
   })

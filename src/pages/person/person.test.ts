@@ -79,10 +79,10 @@ describe('Me tab header', () => {
   })
 
   test('signed out: the sign-in screen opens on top, no request, the built-in app key', async () => {
-    const { t, s } = await loaded({ settings: { TOVIRA_APP_KEY: '31234567' } })
+    const { t, s } = await loaded({ settings: { TOVIRA_APP_KEY: '87654321' } })
     expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/login/login', params: [] }])
     expect(t.requests).toEqual([])
-    expect(s.state).toMatchObject({ mobile: '', types: '', appkey: '31234567' })
+    expect(s.state).toMatchObject({ mobile: '', types: '', appkey: '87654321' })
   })
 
   test('a phone line without a token shows the header and four zero figures', async () => {
