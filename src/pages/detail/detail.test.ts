@@ -150,9 +150,12 @@ describe('opening the detail from a goods card', () => {
   })
 
   test('stored affiliate values replace the built-in ones; the account is read only when signed in', async () => {
-    const { screen } = await openIndex({ store: { adzoneid: '100000000001', appkey: '', relationid: '9', code: 'X' } })
+    const { screen } = await openIndex({
+      store: { adzoneid: '100000000001', appkey: '', relationid: '9', code: 'X' },
+      settings: { TOVIRA_PID: 'mm_1_2_3', TOVIRA_APP_KEY: '87654321' },
+    })
     const s = screen.state
-    expect([s.adzoneid, s.pid, s.appkey]).toEqual(['100000000001', 'mm_123456789_1234567890_109876543210', '31234567'])
+    expect([s.adzoneid, s.pid, s.appkey]).toEqual(['100000000001', 'mm_1_2_3', '87654321'])
     expect([s.type, s.relationid, s.code]).toEqual(['', '', ''])
   })
 
