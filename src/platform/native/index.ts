@@ -1,10 +1,11 @@
 // The native shell's platform: the web implementations, with the store on Capacitor Preferences
 // (the session pair in the platform's secure storage), the back button and app exit through the
-// App plugin, QR scanning through ML Kit, posters as files in the app's cache saved and shared
+// App plugin, other apps launched through the app launcher, QR scanning through ML Kit, posters as files in the app's cache saved and shared
 // through the media and share plugins, and the marketplace components as native plugins
 // registered by the shell.
 
 import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
@@ -12,6 +13,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
 import { createWebPlatform } from '../web'
 import { createNativeAlbum } from './album'
+import { createNativeLauncher } from './launcher'
 import { createNativeCanvas } from './poster-files'
 import { createNativeScanner } from './scanner'
 import { createNativeShare } from './share'
@@ -80,6 +82,7 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
     system: {
       ...web.system,
       exit: () => void App.exitApp(),
+      launchApp: createNativeLauncher(AppLauncher, () => Capacitor.getPlatform()),
       onBackKey(handler) {
         void App.addListener('backButton', () => handler())
       },
