@@ -138,7 +138,7 @@ export function jdPromotionLink(
     },
     (raw) => {
       const data = readEnvelope(raw).data
-      const text = typeof data === 'string' || typeof data === 'number' ? String(data) : ''
+      const text = asText(data)
       return text === '' ? undefined : text
     },
   )

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { isHttpUrl } from '../../common/lib/links'
 import type { DownloadState, PlatformName } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
+import { asText } from '../../common/lib/text'
 
 export interface UpdateOffer {
   text: string
@@ -14,7 +15,6 @@ export interface UpdateOffer {
 }
 
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** "1.1.2" → 112. */
 export function installedNumber(versionName: string): number {
@@ -34,11 +34,11 @@ export function decideUpdate(
   const p = platform === 'android' ? 'android' : 'ios'
   const latest = num(fields[`${p}ver`])
   if (!(installedNumber(versionName) < latest)) return null
-  const address = str(fields[`${p}url`]).trim()
+  const address = asText(fields[`${p}url`]).trim()
   if (address === '') return null
   const safe = platform === 'android' ? /^https:\/\/\S+$/i.test(address) : isHttpUrl(uriEncoded(address))
   if (!safe) return null
-  return { text: str(fields[`${p}detail`]), address, closable: num(fields[`${p}force`]) !== 1, platform }
+  return { text: asText(fields[`${p}detail`]), address, closable: num(fields[`${p}force`]) !== 1, platform }
 }
 
 /**
