@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { sandboxSettings, SETTING_VARS } from './src/core/settings.ts'
+import { readSettings, sandboxSettings, SETTING_VARS } from './src/core/settings.ts'
+import { cspPlugin } from './scripts/csp-plugin.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
 // TOVIRA_SANDBOX_URL moves every sandbox default to a sandbox on another port; explicit settings win.
@@ -16,7 +17,7 @@ function settingsEnv(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv()))],
   define: { __TOVIRA_ENV__: JSON.stringify(settingsEnv()) },
   build: { outDir: process.env.TOVIRA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
 })

@@ -26,7 +26,8 @@ export default async function setup(project: TestProject) {
     // a build of its own folder, so it may run beside another run's build
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
       stdio: 'inherit',
-      env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
+      // a request that is never answered gives up within seconds, so the fault table's rows end soon
+      env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out, TOVIRA_REQUEST_TIMEOUT_MS: '6000' },
     })
   } catch (e) {
     await sandbox.stop()

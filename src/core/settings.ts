@@ -28,6 +28,11 @@ export interface Settings {
   complaintMail: string
   /** Time-out of every backend request, upload and download. */
   requestTimeoutMs: number
+  /**
+   * Further origins the web build may fetch from, space-separated (goods picture hosts, whose
+   * bytes the poster composer reads, and the package host); the content security policy's list.
+   */
+  connectHosts: string
 }
 
 export const SETTING_VARS: { key: keyof Settings; env: string; meaning: string; def: string }[] = [
@@ -98,6 +103,12 @@ export const SETTING_VARS: { key: keyof Settings; env: string; meaning: string; 
   { key: 'feedbackMail', env: 'TOVIRA_FEEDBACK_MAIL', meaning: 'feedback mailbox', def: 'feedback@tovira.example' },
   { key: 'complaintMail', env: 'TOVIRA_COMPLAINT_MAIL', meaning: 'complaint mailbox', def: 'complaint@tovira.example' },
   { key: 'requestTimeoutMs', env: 'TOVIRA_REQUEST_TIMEOUT_MS', meaning: 'request time-out in ms', def: '60000' },
+  {
+    key: 'connectHosts',
+    env: 'TOVIRA_CONNECT_HOSTS',
+    meaning: 'further origins the client fetches from (goods picture hosts, package host), space-separated',
+    def: 'http://127.0.0.1:8787',
+  },
 ]
 
 type Env = Record<string, string | undefined>

@@ -1,0 +1,542 @@
+// Every endpoint the client calls, failed in every way the sandbox can fail it, on the screen that
+// sends it: the screen says so (the toast its request style gives, a retry where nothing can be
+// shown), never stays blank or busy, throws nothing, and its next request after the fault is lifted
+// is answered without a reload. Each row fails only its own page's requests (a fault scope), so the
+// rows run side by side.
+
+import type { Browser, Page } from 'playwright-core'
+import { chromium } from 'playwright-core'
+import { afterAll, beforeAll, describe, test } from 'vitest'
+import { clientUrl } from './phone'
+import {
+  busyOnScreen,
+  clearFaults,
+  FAULT_KINDS,
+  markBackendRequests,
+  onTop,
+  openByHash,
+  setFault,
+  signedIn,
+  startPast,
+  topText,
+  until,
+  visibleScreen,
+  watchErrors,
+  type FaultKind,
+} from './walk'
+
+const HELPER_TOAST: Record<Exclude<FaultKind, 'delay'>, string> = {
+  '500': '服务器繁忙,请稍后再试!',
+  html: '请求失败',
+  empty: '请求失败',
+  reset: '网络异常，请检查网络！',
+  hang: '网络异常，请检查网络！',
+}
+/** The sandbox's HTTP 500 carries an envelope; a direct request reads it like any refusal. */
+const REFUSAL_MSG = '服务器内部错误'
+const RETRY = '加载失败，点击重试'
+
+type Failure =
+  | 'helper'
+  /** no message by design; the row's own check says what the screen still offers */
+  | 'silent'
+  /**
+   * a direct request with its failure text; the sandbox's HTTP 500 carries an envelope with a code,
+   * which the screen shows (`msg`), ignores (`ignored`) or, reading no envelope, takes as no answer
+   */
+  | { direct: string; on500?: 'msg' | 'ignored' | 'none' }
+
+interface Row {
+  name: string
+  method: 'GET' | 'POST'
+  path: string
+  /** Signed in as the demonstration account, or as the Taobao-authorised one. */
+  signedIn?: 'demo' | 'authorised'
+  keys?: Record<string, string>
+  /** From the home tab on top: reach the screen and make it send the request. */
+  open(page: Page): Promise<void>
+  failure: Failure
+  /** What the user does next; default: the retry control, which must be showing. */
+  again?(page: Page): Promise<void>
+  /** Waits until the screen shows what the answer brought. */
+  shown(page: Page): Promise<void>
+}
+
+function expectedToast(f: Failure, kind: Exclude<FaultKind, 'delay'>): string | null {
+  if (f === 'silent') return null
+  if (f === 'helper') return HELPER_TOAST[kind]
+  if (kind === '500') return { msg: REFUSAL_MSG, ignored: null, none: f.direct }[f.on500 ?? 'msg']
+  return f.direct
+}
+
+const byHash = (path: string) => (page: Page) => openByHash(page, path)
+const cards = (page: Page, path: string) => visibleScreen(page, path).locator('.card:visible').first().waitFor()
+const text = (page: Page, path: string, t: string | RegExp) => visibleScreen(page, path).getByText(t).first().waitFor()
+
+async function fill(page: Page, path: string, fields: [string, string][]) {
+  for (const [placeholder, value] of fields) await visibleScreen(page, path).getByPlaceholder(placeholder).fill(value)
+}
+const tapButton = (path: string, name: string) => (page: Page) =>
+  visibleScreen(page, path).getByRole('button', { name }).tap()
+
+const KEYWORD = { keys: JSON.stringify('杯') }
+const TAOBAO_ITEM = '600000022117'
+
+const ROWS: Row[] = [
+  {
+    name: 'home tab: app parameters',
+    method: 'GET',
+    path: 'api/common/init/app/par',
+    open: async () => {},
+    failure: { direct: '数据加载失败，请检查网络！', on500: 'ignored' },
+    // no answer covers the tab with the no-network picture, which reloads when tapped
+    again: async (page) => {
+      const reload = visibleScreen(page, 'pages/index/home').getByRole('button', { name: '重新加载' })
+      if (await reload.isVisible()) await reload.tap()
+    },
+    shown: (page) => cards(page, 'pages/index/home'),
+  },
+  {
+    name: 'home tab: first feed page',
+    method: 'GET',
+    path: 'api/common/app/index/init',
+    open: async () => {},
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/index/home'),
+  },
+  {
+    name: 'home tab: a category tab',
+    method: 'GET',
+    path: 'api/common/app/index/category/',
+    open: async (page) => {
+      await cards(page, 'pages/index/home')
+      await visibleScreen(page, 'pages/index/home').getByRole('tab', { name: '美食' }).tap()
+    },
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/index/home'),
+  },
+  {
+    name: 'JD tab: first feed page',
+    method: 'GET',
+    path: 'api/common/app/jd/jingfen/goods/init',
+    open: byHash('pages/index/jd'),
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/index/jd'),
+  },
+  {
+    name: 'JD tab: a category tab',
+    method: 'GET',
+    path: 'api/common/app/jd/jingfen/goods/2',
+    open: async (page) => {
+      await byHash('pages/index/jd')(page)
+      await cards(page, 'pages/index/jd')
+      await visibleScreen(page, 'pages/index/jd').getByRole('tab', { name: '超市' }).tap()
+    },
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/index/jd'),
+  },
+  {
+    name: 'search entry: hot words',
+    method: 'GET',
+    path: 'api/common/hotssearch/app/index',
+    open: byHash('pages/search/search'),
+    failure: 'silent',
+    // the words are asked for once per creation of the tab: the next start asks again
+    again: async (page) => {
+      await page.reload()
+      await onTop(page, 'pages/search/search')
+    },
+    shown: (page) => visibleScreen(page, 'pages/search/search').locator('.hot .tag').first().waitFor(),
+  },
+  {
+    name: 'sorted results: first page',
+    method: 'GET',
+    path: 'api/common/app/search/all/init/',
+    keys: KEYWORD,
+    open: byHash('pages/search/searchall'),
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/search/searchall'),
+  },
+  {
+    name: 'sorted JD results: first page',
+    method: 'GET',
+    path: 'api/common/app/searchjd/all/init/',
+    keys: KEYWORD,
+    open: byHash('pages/search/searchalljd'),
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/search/searchalljd'),
+  },
+  {
+    name: 'keyword results: first page',
+    method: 'GET',
+    path: 'api/common/app/search/1',
+    keys: KEYWORD,
+    open: byHash('pages/search/searchs'),
+    failure: 'helper',
+    shown: (page) => cards(page, 'pages/search/searchs'),
+  },
+  {
+    name: 'Taobao detail: goods detail',
+    method: 'GET',
+    path: 'api/goods/get/app/detail/6',
+    open: byHash(`pages/detail/detailindex?itemId=${TAOBAO_ITEM}`),
+    failure: { direct: '网络异常，请检查网络！', on500: 'none' },
+    shown: (page) => text(page, 'pages/detail/detailindex', /^1\/\d+$/),
+  },
+  {
+    name: 'Taobao detail: similar goods',
+    method: 'GET',
+    path: 'api/common/get/app/detail/similar/',
+    open: byHash(`pages/detail/detailindex?itemId=${TAOBAO_ITEM}`),
+    failure: 'silent',
+    // the detail itself is whole; the next opening of the offer asks again
+    again: async (page) => {
+      await page.goBack()
+      await onTop(page, 'pages/index/home')
+      await openByHash(page, `pages/detail/detailindex?itemId=${TAOBAO_ITEM}`)
+    },
+    shown: (page) => visibleScreen(page, 'pages/detail/detailindex').locator('.similar .tile').first().waitFor(),
+  },
+  {
+    name: 'slot detail: goods record',
+    method: 'GET',
+    path: 'api/common/app/pinku/goods/',
+    open: byHash(`pages/detail/details?itemId=${TAOBAO_ITEM}`),
+    failure: { direct: '网络异常，请检查网络！', on500: 'none' },
+    shown: (page) => text(page, 'pages/detail/details', '立即领券'),
+  },
+  {
+    name: 'JD detail: promotion link',
+    method: 'POST',
+    path: 'api/common/app/jd/promotion/url',
+    signedIn: 'authorised',
+    open: async (page) => {
+      await byHash('pages/index/jd')(page)
+      await cards(page, 'pages/index/jd')
+      await visibleScreen(page, 'pages/index/jd').locator('.card:visible').first().tap()
+      await onTop(page, 'pages/detail/detailjd')
+    },
+    failure: 'silent',
+    // a claim without the link says to try later and asks for it again; the claim after hands off
+    again: async () => {},
+    shown: async (page) => {
+      const claim = visibleScreen(page, 'pages/detail/detailjd').locator('.claim')
+      const handedOff = async () => (await page.evaluate(() => window.__handoffTabs ?? 0)) > 0
+      for (let i = 0; i < 4 && !(await handedOff()); i++) {
+        const answered = page
+          .waitForResponse((r) => r.url().includes('/api/common/app/jd/promotion/url'), { timeout: 15000 })
+          .catch(() => null)
+        await claim.tap()
+        if (await handedOff()) break
+        await answered
+      }
+      await until(handedOff, 'the JD claim handed off')
+    },
+  },
+  {
+    name: 'sign-in',
+    method: 'POST',
+    path: 'api/person/login',
+    open: async (page) => {
+      await byHash('pages/login/login')(page)
+      await fill(page, 'pages/login/login', [
+        ['手机号', '13800000001'],
+        ['密码', 'tovira123'],
+      ])
+      await tapButton('pages/login/login', '登 录')(page)
+    },
+    failure: { direct: '网络异常，请稍后再试！' },
+    again: tapButton('pages/login/login', '登 录'),
+    shown: (page) => onTop(page, 'pages/index/home'),
+  },
+  {
+    name: 'invitation code',
+    method: 'POST',
+    path: 'api/person/confirm/code',
+    open: async (page) => {
+      await byHash('pages/login/code')(page)
+      await fill(page, 'pages/login/code', [['邀请码或邀请人手机号', 'TV0001']])
+      await tapButton('pages/login/code', '下一步')(page)
+    },
+    failure: { direct: '网络异常，请稍后再试！' },
+    again: tapButton('pages/login/code', '下一步'),
+    shown: (page) => onTop(page, 'pages/login/register'),
+  },
+  {
+    name: 'password reset: SMS code',
+    method: 'GET',
+    path: 'api/person/send/sms/forget',
+    open: async (page) => {
+      await byHash('pages/login/forget')(page)
+      await fill(page, 'pages/login/forget', [['请输入手机号码', '13800000003']])
+      await tapButton('pages/login/forget', '获取验证码')(page)
+    },
+    failure: { direct: '网络异常，请稍后再试！' },
+    // the button counts down for a minute whatever the answer; a new number asks at once
+    again: async (page) => {
+      await page.reload()
+      await onTop(page, 'pages/login/forget')
+      await fill(page, 'pages/login/forget', [['请输入手机号码', '13800000003']])
+      await tapButton('pages/login/forget', '获取验证码')(page)
+    },
+    shown: (page) =>
+      until(async () => (await toasts(page)).some((t) => /验证码已发送|秒后再试/.test(t)), 'the SMS answer shown'),
+  },
+  {
+    name: 'password reset',
+    method: 'GET',
+    path: 'api/person/forget',
+    open: async (page) => {
+      await byHash('pages/login/forget')(page)
+      await fill(page, 'pages/login/forget', [
+        ['请输入手机号码', '13800000003'],
+        ['请输入新密码', 'tovira123'],
+        ['验证码', '0000'],
+      ])
+      await tapButton('pages/login/forget', '重置密码')(page)
+    },
+    failure: { direct: '系统异常，请稍后再试！' },
+    again: tapButton('pages/login/forget', '重置密码'),
+    // a wrong code is the backend's own answer: the request went through
+    shown: (page) => until(async () => (await toasts(page)).includes('验证码不正确或已过期'), 'the refusal shown'),
+  },
+  {
+    name: 'Me tab: earnings summary',
+    method: 'POST',
+    path: 'api/person/my/commion',
+    signedIn: 'demo',
+    open: byHash('pages/person/person'),
+    failure: { direct: '系统异常，请稍后再试！' },
+    // the tab loads once per creation; a restart (here: the page opened anew) asks again
+    again: async (page) => {
+      await page.reload()
+      await byHash('pages/person/person')(page)
+    },
+    shown: (page) => text(page, 'pages/person/person', '￥56.78'),
+  },
+  {
+    name: 'member benefits',
+    method: 'POST',
+    path: 'api/person/my/coo',
+    signedIn: 'demo',
+    open: byHash('pages/coo/coo'),
+    failure: { direct: '系统异常，请稍后再试！' },
+    again: async (page) => {
+      await page.goBack()
+      await byHash('pages/coo/coo')(page)
+    },
+    shown: (page) => text(page, 'pages/coo/coo', /成长值/),
+  },
+  {
+    name: 'withdrawal: Alipay account',
+    method: 'POST',
+    path: 'api/person/get/zfb',
+    signedIn: 'demo',
+    open: byHash('pages/center/Withdraw'),
+    failure: { direct: '系统异常，请稍后再试！' },
+    shown: (page) =>
+      until(
+        async () =>
+          (await visibleScreen(page, 'pages/center/Withdraw').locator('[data-field="name"]').innerText()) !== '',
+        'the Alipay account shown',
+      ),
+  },
+  ...(
+    [
+      ['Taobao orders', 'pages/order/order', 'api/person/get/app/my/order', '.order'],
+      ['JD orders', 'pages/order/orderjd', 'api/person/get/app/my/orderjd', '.order'],
+      ['fans', 'pages/fans/fans', 'api/person/get/app/my/fans', '.fan'],
+      ['withdrawal records', 'pages/wdrecord/wdrecord', 'api/person/get/app/my/wd', '.wd'],
+    ] as const
+  ).map(([name, path, endpoint, record]): Row => ({
+    name: `${name}: first page`,
+    method: 'POST',
+    path: endpoint,
+    signedIn: 'demo',
+    open: byHash(path),
+    failure: 'helper',
+    shown: (page) => visibleScreen(page, path).locator(`${record}:visible`).first().waitFor(),
+  })),
+  ...(
+    [
+      ['topic', 'pages/topic/topic', 'api/common/app/topic/', '101'],
+      ['collection', 'pages/pinku/pinku', 'api/common/app/pinku/1', '201'],
+    ] as const
+  ).map(([name, path, endpoint, keyid]): Row => ({
+    name: `${name}: first page`,
+    method: 'GET',
+    path: endpoint,
+    keys: { keyid: JSON.stringify(keyid) },
+    open: byHash(path),
+    failure: 'helper',
+    shown: (page) => cards(page, path),
+  })),
+  {
+    name: 'share text',
+    method: 'POST',
+    path: 'api/goods/get/app/detail/tkl',
+    signedIn: 'authorised',
+    open: async (page) => {
+      await openByHash(page, `pages/detail/detailindex?itemId=${TAOBAO_ITEM}`)
+      await text(page, 'pages/detail/detailindex', /^1\/\d+$/)
+      await visibleScreen(page, 'pages/detail/detailindex').locator('.share').tap()
+      await onTop(page, 'pages/poster/posters')
+    },
+    failure: 'silent',
+    // copying without the text says so and asks for it again
+    again: async (page) => {
+      await visibleScreen(page, 'pages/poster/posters').getByRole('button', { name: '复制文案' }).tap()
+      await until(async () => (await toasts(page)).includes('文案获取失败，请稍后再试！'), 'the missing text told')
+    },
+    shown: (page) =>
+      until(async () => {
+        await visibleScreen(page, 'pages/poster/posters').getByRole('button', { name: '复制文案' }).tap()
+        return (await toasts(page)).includes('Tovira：复制成功！')
+      }, 'the share text copied'),
+  },
+  {
+    name: 'about',
+    method: 'GET',
+    path: 'api/common/init/app/about',
+    open: byHash('pages/person/about'),
+    failure: { direct: '数据加载失败，请检查网络！', on500: 'ignored' },
+    // the agreement links wait for the addresses; opening the screen again asks for them
+    again: async (page) => {
+      await page.goBack()
+      await byHash('pages/person/about')(page)
+    },
+    // the link does nothing until the addresses have come
+    shown: (page) =>
+      until(async () => {
+        if ((await topPathOf(page)) === 'pages/person/about') {
+          await visibleScreen(page, 'pages/person/about').getByText('用户注册协议').tap()
+        }
+        return (await topPathOf(page)) === 'pages/web-view/web-view'
+      }, 'the agreement opened'),
+  },
+]
+
+/** The toasts seen since the page was opened (a toast shows for a moment only). */
+const toasts = (page: Page) => page.evaluate(() => window.__toasts ?? [])
+
+declare global {
+  interface Window {
+    __toasts?: string[]
+    __handoffTabs?: number
+  }
+}
+
+let browser: Browser
+const sessions: Record<'demo' | 'authorised', Record<string, string>> = { demo: {}, authorised: {} }
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  })
+  sessions.demo = (await signedIn({ mobile: '13800000001', password: 'tovira123' })).keys
+  sessions.authorised = (await signedIn({ mobile: '13800000002', password: 'tovira123' })).keys
+})
+afterAll(async () => browser?.close())
+
+async function openPage(scope: string, keys: Record<string, string>) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await markBackendRequests(context, { 'x-fault-scope': scope })
+  const page = await context.newPage()
+  await startPast(page, keys)
+  await page.addInitScript(() => {
+    window.__toasts = []
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.toast')) {
+        const s = t.textContent ?? ''
+        if (window.__toasts!.at(-1) !== s) window.__toasts!.push(s)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+    // the hand-off opens a browser tab; counting it is enough here
+    window.open = () => {
+      window.__handoffTabs = (window.__handoffTabs ?? 0) + 1
+      return null
+    }
+  })
+  return { context, page }
+}
+
+/** Resolves once a request to the endpoint has ended, answered or not. */
+function ended(page: Page, row: Row): Promise<unknown> {
+  const mine = (url: string) => new URL(url).pathname.startsWith(`/${row.path}`)
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: (r) => mine(r.url()), timeout: 30000 }),
+    page.waitForEvent('requestfailed', { predicate: (r) => mine(r.url()), timeout: 30000 }),
+  ])
+}
+
+/** The list footer's loading picture is there always on the feeds and result lists, by their design. */
+const ALWAYS_THERE = '.footer'
+
+describe.concurrent.each(ROWS)('$name', (row) => {
+  test.for(FAULT_KINDS)('%s', async (kind, { expect }) => {
+    const scope = `faults-${row.path}-${kind}-${Math.random().toString(36).slice(2)}`
+    const { context, page } = await openPage(scope, { ...(row.signedIn ? sessions[row.signedIn] : {}), ...row.keys })
+    const errors = watchErrors(page)
+    let busy: string[] = []
+    const idle = () =>
+      until(
+        async () => (busy = await busyOnScreen(page, ALWAYS_THERE)).length === 0,
+        () => `nothing busy: ${busy.join(', ')}`,
+      )
+    try {
+      await setFault(scope, row.method, row.path, kind, kind === 'delay' ? 1500 : 0)
+      const done = ended(page, row)
+      await page.goto(clientUrl())
+      await onTop(page, 'pages/index/home')
+      await row.open(page)
+
+      if (kind === 'delay') {
+        // a slow answer is waited for and shown
+        await row.shown(page)
+        await idle()
+      } else {
+        await done
+        const toast = expectedToast(row.failure, kind)
+        if (toast) await until(async () => (await toasts(page)).includes(toast), `the toast "${toast}"`)
+        await idle()
+        await until(() => showsSomething(page), 'the screen shows something')
+        if (toast === null) expect(await toasts(page)).toEqual([])
+
+        await setFault(scope, row.method, row.path, 'none')
+        if (row.again) await row.again(page)
+        else
+          await visibleScreen(page, await topPathOf(page))
+            .getByText(RETRY)
+            .first()
+            .tap()
+        await row.shown(page)
+      }
+      expect(errors).toEqual([])
+    } finally {
+      await clearFaults(scope)
+      await context.close()
+    }
+  })
+})
+
+/** Text or a picture on the screen on top: never a blank screen. */
+const showsSomething = async (page: Page) =>
+  (await topText(page)).trim() !== '' ||
+  (await visibleScreen(page, await topPathOf(page))
+    .locator('img:visible')
+    .count()) > 0
+
+const topPathOf = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')?.dataset
+        .path ?? '',
+  )
