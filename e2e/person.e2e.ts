@@ -13,6 +13,7 @@ interface Account {
 }
 interface Seed {
   demo: Account
+  memberAccount: Account
   authorisedAccount: Account
   taobaoTestUsers: { nick: string }[]
 }
@@ -105,7 +106,8 @@ describe('Me tab, benefits, withdrawal', () => {
 
   test('signed in: the figures, the member type and the benefits', async () => {
     const { page } = phone
-    await signIn(page, accounts.demo)
+    // an account of this walk's own: it authorises it, and walks beside it use the demonstration account
+    await signIn(page, accounts.memberAccount)
     const me = await meTab(page)
     const figures = await backend('api/person/my/commion', await storedSession(page))
     await expect
@@ -116,7 +118,7 @@ describe('Me tab, benefits, withdrawal', () => {
         ),
       )
     await me.getByText('超级会员').waitFor()
-    await me.getByText(`邀请码：${accounts.demo.code}`).waitFor()
+    await me.getByText(`邀请码：${accounts.memberAccount.code}`).waitFor()
     await me.getByText('淘宝授权').waitFor()
     await shot(page, 'person-signed-in')
 

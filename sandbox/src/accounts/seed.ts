@@ -9,6 +9,7 @@ import { seededRandom } from '../catalogue/random.ts'
 import { hashPasswordNow, NO_PASSWORD } from './passwords.ts'
 
 export const DEMO = { mobile: '13800000001', password: 'tovira123', code: 'TV0001' }
+export const MEMBER = { mobile: '13800000004', password: DEMO.password }
 
 interface UserSeed {
   mobile: string
@@ -105,6 +106,18 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
       created: `2025-09-${String(10 + i)} 08:30:00`,
     }),
   )
+
+  // a member of its own for a walk that authorises its account, so walks running beside it keep theirs
+  users.push({
+    mobile: MEMBER.mobile,
+    nick: '演示会员',
+    password: demoHash,
+    inviter: null,
+    balance: 5230,
+    figures: [2345, 120, 5230, 6100],
+    dayCouponPoints: 8,
+    created: '2025-06-01 10:00:00',
+  })
 
   const insertUser = db.prepare(`INSERT INTO users (id, mobile, password, invite_code, inviter_id, nick, type,
     special_id, relation_id, balance_cents, month_predict_cents, today_income_cents, last_month_income_cents,
