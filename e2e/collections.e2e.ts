@@ -65,7 +65,7 @@ describe('a banner collection from a home slot', () => {
     await page.locator(LIST).evaluate((el) => el.scrollTo({ top: 0 }))
     const detail = page.waitForRequest((r) => /\/api\/goods\/get\/app\/detail\/[^/]+$/.test(new URL(r.url()).pathname))
     await view.locator('.card').first().tap()
-    expect(new URL((await detail).url()).pathname).toBe(`/api/goods/get/app/detail/${goods[0].itemId}`)
+    expect(new URL((await detail).url()).pathname).toBe(`/api/goods/get/app/detail/${goods[0]?.itemId ?? ''}`)
     await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
   })
 })

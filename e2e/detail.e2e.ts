@@ -114,6 +114,7 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     const popup = await popupOpened
     await popup.getByText('选择淘宝测试账号').waitFor()
     const user = seed.taobaoTestUsers[0]
+    if (!user) throw new Error('the seed holds no Taobao test user')
     await popup.getByText(user.nick).click()
     await popup.getByRole('button', { name: '授权' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('授权成功！')
@@ -135,6 +136,7 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     const material = d.results?.[0]?.materialLibType ?? ''
     await expect.poll(() => handoffsOf(opened.itemId, since)).toHaveLength(1)
     const [visit] = await handoffsOf(opened.itemId, since)
+    if (!visit) throw new Error('the hand-off was not recorded')
     const relation = visit.params.filter(([k]) => k === 'relationId').map(([, v]) => v)
     expect(relation).toEqual(material.includes('1') ? [] : [String(user.relationId)])
     // a later action runs after both taps: by then a second tab would have opened

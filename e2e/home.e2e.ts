@@ -200,7 +200,9 @@ describe('tab row', () => {
     await entries.first().waitFor()
     const shown = (i: number) =>
       page.locator('.sum-tabbar').evaluate((row, i) => {
-        const r = row.querySelectorAll('.entry')[i].getBoundingClientRect()
+        const entry = row.querySelectorAll('.entry')[i]
+        if (!entry) return false
+        const r = entry.getBoundingClientRect()
         const box = row.getBoundingClientRect()
         return r.left >= box.left - 1 && r.right <= box.right + 1
       }, i)

@@ -314,7 +314,7 @@ describe('invitation posters', () => {
     let red = 0
     for (let y = 0; y < box.box.h; y++)
       for (let x = 30; x < box.box.w; x++) {
-        const [r, g, b] = at(x, y)
+        const [r = 0, g = 0, b = 0] = at(x, y)
         if (r > 220 && g < 140 && b < 140) red++
       }
     expect(red).toBeGreaterThan(200)

@@ -35,7 +35,7 @@ describe('launch and navigation', () => {
       ['搜索', 'pages/search/search'],
       // the Me tab of a signed-out user leads to the sign-in screen at once: its own tests walk it
       ['首页', 'pages/index/home'],
-    ]) {
+    ] as const) {
       await page.locator('.tabbar').getByText(text, { exact: true }).tap()
       await expect.poll(() => topPath(page)).toBe(path)
     }

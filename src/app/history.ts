@@ -25,7 +25,7 @@ function addressQuery(path: string, query: string): string {
   if (allowed.length === 0 || query === '') return ''
   return query
     .split('&')
-    .filter((part) => allowed.includes(safeDecode(part.split('=')[0])))
+    .filter((part) => allowed.includes(safeDecode(part.split('=')[0] ?? '')))
     .join('&')
 }
 
@@ -72,8 +72,10 @@ export function savedStack(state: unknown): SavedScreen[] | null {
 /** Opens the saved stack again, bottom first. */
 export function restoreStack(shell: Shell, stack: SavedScreen[]) {
   const target = (s: SavedScreen) => (s.query === '' ? s.path : `${s.path}?${s.query}`)
-  shell.nav.restart(target(stack[0]))
-  for (const s of stack.slice(1)) shell.nav.open(target(s))
+  const [bottom, ...above] = stack
+  if (!bottom) return shell.start()
+  shell.nav.restart(target(bottom))
+  for (const s of above) shell.nav.open(target(s))
 }
 
 export function bindHistory(shell: Shell, win: Window = window, backKey: () => void = () => shell.backKey()) {

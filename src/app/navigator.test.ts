@@ -137,11 +137,11 @@ describe('paths and parameters', () => {
       ['encoded', encodeURIComponent(link)],
     ])
     const got = params['pages/detail/detailindex']
-    expect(Object.keys(got)).toEqual(['id', 'title', 'Url', 'encoded'])
-    expect(got.title).toBe('雨伞 & 遮阳=好 #1 100%')
-    expect(got.Url).toBe(link)
+    expect(Object.keys(got ?? {})).toEqual(['id', 'title', 'Url', 'encoded'])
+    expect(got?.title).toBe('雨伞 & 遮阳=好 #1 100%')
+    expect(got?.Url).toBe(link)
     // a value the caller encoded itself arrives still encoded once: the screen decodes it
-    expect(decodeURIComponent(got.encoded)).toBe(link)
+    expect(decodeURIComponent(got?.encoded ?? '')).toBe(link)
   })
 
   test.each([

@@ -131,7 +131,8 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     if (current && current.path === path && stack.length === 1 && !opts.isStale?.(current)) return
     hideTop()
     for (let i = stack.length - 1; i >= 0; i--) {
-      if (!opts.isTab(stack[i].path)) unload(stack[i])
+      const s = stack[i]
+      if (s && !opts.isTab(s.path)) unload(s)
     }
     let tab = tabs.get(path)
     if (tab && opts.isStale?.(tab)) {

@@ -171,7 +171,7 @@ export function createShell(opts: {
             safe(() => controller.onLoad?.(params))
             // a load step that navigates queues more events here; they follow in order
             const queued = rec.pending ?? []
-            for (let i = 0; i < queued.length; i++) safe(() => queued[i](controller))
+            for (const run of queued) safe(() => run(controller))
             rec.pending = null
           })
           .catch((err) => {

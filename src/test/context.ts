@@ -36,8 +36,15 @@ export function held() {
   const waiting: ((a: Answer) => void)[] = []
   return {
     answer: (() => new Promise<Answer>((r) => waiting.push(r))) as Answer,
-    release: (i: number, a: Answer) => waiting[i](a),
+    release: (i: number, a: Answer) => nth(waiting, i, 'request held back')(a),
   }
+}
+
+/** The entry at `i` (from the end when negative), or an error naming what is missing. */
+export function nth<T>(list: readonly T[], i: number, what = 'entry'): T {
+  const x = list.at(i)
+  if (x === undefined) throw new Error(`no ${what} at ${i}: there are ${list.length}`)
+  return x
 }
 
 export interface RecordedRequest {
@@ -91,6 +98,7 @@ function findAnswer(backend: Record<string, Answer>, method: string, path: strin
   for (const [k, a] of Object.entries(backend)) {
     if (!k.endsWith('*')) continue
     const [m, p] = k.split(' ')
+    if (p === undefined) continue
     const prefix = p.slice(0, -1)
     if (m === method && path.startsWith(prefix) && (!best || prefix.length > best.len)) best = { len: prefix.length, a }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { raw, reply, testContext } from '../../test/context'
+import { nth, raw, reply, testContext } from '../../test/context'
 
 describe('request helper', () => {
   test.each([
@@ -30,7 +30,7 @@ describe('request helper', () => {
       ['page', 2],
       ['type', 1],
     ])
-    const r = t.requests[0]
+    const r = nth(t.requests, 0)
     expect(r.url).toBe('https://api.test/api/person/get/app/my/fans/more')
     expect(r.form).toEqual([
       ['loginID', '7'],
@@ -52,9 +52,9 @@ describe('direct request', () => {
       path: 'api/person/send/sms/register',
       query: [['mobile', '138 0013&8000']],
     })
-    expect(t.requests[0].url).toBe('https://api.test/api/person/send/sms/register?mobile=138%200013%268000')
-    expect(t.requests[0].headers).toEqual([['content-type', 'application/x-www-form-urlencoded']])
-    expect(t.requests[0].body).toBeUndefined()
+    expect(t.requests[0]?.url).toBe('https://api.test/api/person/send/sms/register?mobile=138%200013%268000')
+    expect(t.requests[0]?.headers).toEqual([['content-type', 'application/x-www-form-urlencoded']])
+    expect(t.requests[0]?.body).toBeUndefined()
   })
 
   test('a POST sends its form fields in the caller’s order, each value encoded', async () => {
@@ -68,8 +68,8 @@ describe('direct request', () => {
         ['name', '张 三'],
       ],
     })
-    expect(t.requests[0].url).toBe('https://api.test/api/person/add/zfb')
-    expect(t.requests[0].body).toBe('token=t%3D1%26x&loginID=7&name=%E5%BC%A0%20%E4%B8%89')
+    expect(t.requests[0]?.url).toBe('https://api.test/api/person/add/zfb')
+    expect(t.requests[0]?.body).toBe('token=t%3D1%26x&loginID=7&name=%E5%BC%A0%20%E4%B8%89')
   })
 
   test('the status is not examined: HTTP 500 with an envelope is an answer', async () => {

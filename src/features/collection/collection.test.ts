@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { CollectionKind } from '../../api/home'
-import { held, testContext, type Answer, type RecordedRequest, type TestOptions } from '../../test/context'
+import { held, nth, testContext, type Answer, type RecordedRequest, type TestOptions } from '../../test/context'
 import { createCollection } from './collection'
 
 const goods = (id: number) => ({ itemId: id, title: `商品${id}`, price: 9.9, userType: id % 4 })
@@ -98,7 +98,7 @@ describe('collection requests', () => {
   test('type is 0 when none is stored', async () => {
     const t = testContext({ store: { keyid: '101' }, backend: { 'GET api/common/app/topic/*': page } })
     await createCollection(t.ctx, 'topic').onLoad()
-    expect(t.requests[0].query.at(-1)).toEqual(['type', '0'])
+    expect(t.requests[0]?.query.at(-1)).toEqual(['type', '0'])
   })
 })
 
@@ -169,8 +169,8 @@ describe('collection paging', () => {
 
   test('a card opens the detail its marketplace names', async () => {
     const { t, screen } = await open('pinku')
-    screen.openGoods(screen.state.list.data[2])
-    expect(t.navigations[0].target).toBe('pages/detail/detailjd')
+    screen.openGoods(nth(screen.state.list.data, 2, 'goods'))
+    expect(t.navigations[0]?.target).toBe('pages/detail/detailjd')
   })
 })
 
@@ -188,11 +188,12 @@ describe('collection theme', () => {
     void screen.onLoad()
     await t.flush()
     // the goods were asked for first, the theme second
-    const answers = [page(t.requests[0]), { code: 0, data: THEME }]
-    h.release(themeAt === 0 ? 1 : 0, answers[themeAt === 0 ? 1 : 0])
+    const answers = [page(nth(t.requests, 0)), { code: 0, data: THEME }]
+    const release = (i: number) => h.release(i, nth(answers, i))
+    release(themeAt === 0 ? 1 : 0)
     await t.flush()
     expect([screen.state.theme !== null, screen.state.list.data.length > 0]).toEqual([themeAt === 0, goodsAt === 0])
-    h.release(themeAt === 0 ? 0 : 1, answers[themeAt === 0 ? 0 : 1])
+    release(themeAt === 0 ? 0 : 1)
     await t.flush()
     expect(screen.state.theme).toEqual(THEME)
     expect(screen.state.list.data).toHaveLength(10)

@@ -56,14 +56,17 @@ class PictureFailed extends Error {}
 
 async function loadAll(canvas: PosterCanvas, srcs: string[]): Promise<Map<string, PictureSize>> {
   const unique = [...new Set(srcs)]
-  const sizes = await Promise.all(
+  const sized = await Promise.all(
     unique.map((src) =>
-      canvas.picture(src).catch((e: unknown) => {
-        throw new PictureFailed(`${src}: ${e instanceof Error ? e.message : String(e)}`)
-      }),
+      canvas.picture(src).then(
+        (size): [string, PictureSize] => [src, size],
+        (e: unknown) => {
+          throw new PictureFailed(`${src}: ${e instanceof Error ? e.message : String(e)}`)
+        },
+      ),
     ),
   )
-  return new Map(unique.map((src, i) => [src, sizes[i]]))
+  return new Map(sized)
 }
 
 /** The steps of the items; pictures get their place once their sizes are known. */

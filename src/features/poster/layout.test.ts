@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { fitPicture, type PosterItem } from './composer'
 import { GOODS_POSTER, goodsPosterItems, inviteCodeItem } from './layout'
+import { nth } from '../../test/context'
 
 const fields = {
   title: '夏季薄款T恤',
@@ -19,7 +20,7 @@ describe('goods poster at the requested 614 × 950', () => {
   const texts = items.filter((i): i is Text => i.type === 'text')
 
   test('title, QR code and picture sit where the worked numbers say', () => {
-    const [title] = texts
+    const title = nth(texts, 0, 'text item')
     expect(title.text).toBe('夏季薄款T恤')
     expect(title.size).toBeCloseTo(21.83, 2)
     expect([title.x, title.y]).toEqual([expect.closeTo(30.7, 2), expect.closeTo(669.26, 2)])
@@ -42,7 +43,7 @@ describe('goods poster at the requested 614 × 950', () => {
     [4, '邀请码: TV0001', 24.87, '#FF5B58', 30.7, 902.5],
     [5, '用Tovira再省: ￥0.75', 24.87, '#FF5B58', 337.7, 902.5],
   ])('price row text %i', (i, text, size, color, x, y) => {
-    const t = texts[i]
+    const t = nth(texts, i, 'text item')
     expect(t).toMatchObject({ text, color })
     expect([t.size, t.x, t.y, t.width, t.lineHeight]).toEqual(
       [size, x, y, 337.7, 38.68].map((v) => expect.closeTo(v, 1)),

@@ -65,17 +65,24 @@ export function createPosterSet(
     if (closed) return
     state.making = false
     if (state.current >= slides().length) state.current = 0
-    if (errors.length > 0) {
+    const [firstError] = errors
+    if (firstError !== undefined) {
       // the posters that came are shown even when the awaited one did not
       state.swiper = slides().length > 0
       ctx.ui.hideLoading()
-      ctx.ui.toast(errors[0])
+      ctx.ui.toast(firstError)
     }
+  }
+
+  /** The file of the slide at `pos`; '' while it is not made yet. */
+  function slideFile(pos: number): string {
+    const slide = slides()[pos]
+    return slide === undefined ? '' : (state.files[slide] ?? '')
   }
 
   /** The file on show; a toast while it is not made yet. */
   function shownFile(): string {
-    const file = state.files[slides()[state.current]] ?? ''
+    const file = slideFile(state.current)
     if (file === '') ctx.ui.toast(MSG.posterPending)
     return file
   }
@@ -96,19 +103,20 @@ export function createPosterSet(
     shownFile,
     async save() {
       const file = shownFile()
-      if (file === '') return
+      const slide = slides()[state.current]
+      if (file === '' || slide === undefined) return
       try {
-        await ctx.platform.images.saveToAlbum(file, opts.fileName(slides()[state.current]))
+        await ctx.platform.images.saveToAlbum(file, opts.fileName(slide))
         ctx.ui.toast(MSG.posterSaved)
       } catch (e) {
         ctx.log('poster not saved', e)
       }
     },
     preview(index: number) {
-      const file = state.files[slides()[index]] ?? ''
+      const file = slideFile(index)
       if (file === '') return
       const ready = slides()
-        .map((i) => state.files[i])
+        .map((i) => state.files[i] ?? '')
         .filter((f) => f !== '')
       ctx.platform.images.preview(ready, ready.indexOf(file))
     },

@@ -108,7 +108,7 @@ describe('Taobao channel authorisation', () => {
     const { t, done } = run({ code: 0, data: 'a', data2: 'b' }, fields)
     await done
     const values = { token: 'tok-9', taoBaoToken: 'tb-access', loginID: '77' }
-    expect(t.requests[0].form).toEqual(names.map((n) => [n, values[n as keyof typeof values]]))
+    expect(t.requests[0]?.form).toEqual(names.map((n) => [n, values[n as keyof typeof values]]))
     const asked = t.platform.calls.find((c) => c.op === 'getpublisher')?.args[0] as { url: string }
     expect(asked.url).toContain('client_id=31234567&')
   })

@@ -15,7 +15,7 @@ describe('withdrawal screen', () => {
   test('shows the balance with "¥" and the masked account; the button shows', async () => {
     const { t, s } = withdraw({ 'POST api/person/get/zfb': BOUND })
     await s.onLoad()
-    expect(t.requests[0].form).toEqual([
+    expect(t.requests[0]?.form).toEqual([
       ['token', 'tok'],
       ['loginID', '7'],
     ])

@@ -31,7 +31,7 @@ describe('member benefits', () => {
     const { t, s } = await loaded(type, { code: 0, data: FIGURES })
     expect(s.state.card).toMatchObject(card)
     expect(s.state.figures).toEqual(['￥142.30', '36', '260', '80', '50'])
-    expect(t.requests[0].form).toEqual([
+    expect(t.requests[0]?.form).toEqual([
       ['token', 'tok'],
       ['loginID', '7'],
     ])

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { held, testContext, type Answer, type TestOptions } from '../../test/context'
+import { held, nth, testContext, type Answer, type TestOptions } from '../../test/context'
 import type { StoreKey } from '../../storage/keys'
 import type { StoreValue } from '../../storage/store'
 import { createDetailindex } from './detailindex'
@@ -366,7 +366,7 @@ describe('sharing', () => {
 describe('the rest of the screen', () => {
   test('a similar tile opens the Taobao detail with its fields, whatever its marketplace', async () => {
     const { t, screen } = await openIndex()
-    screen.openSimilar(screen.state.Products[0])
+    screen.openSimilar(nth(screen.state.Products, 0, 'similar goods'))
     expect(t.navigations).toEqual([
       {
         verb: 'open',
@@ -456,10 +456,10 @@ describe('the twin opened from a promotion slot', () => {
     await screen.claim()
     await screen.share()
     expect((openurls(t)[0] as { url: string }).url).toBe('https://uland.taobao.com/rec?e=9&relationId=2001')
-    expect(t.navigations[0].params.find(([k]) => k === 'couponClickUrl')?.[1]).toBe(
+    expect(t.navigations[0]?.params.find(([k]) => k === 'couponClickUrl')?.[1]).toBe(
       'https://uland.taobao.com/rec?e=9&relationId=2001',
     )
-    expect(t.navigations[0].params.find(([k]) => k === 'price')?.[1]).toBe('59')
+    expect(t.navigations[0]?.params.find(([k]) => k === 'price')?.[1]).toBe('59')
   })
 
   test('after an authorisation with code 0 the next claim goes straight to the hand-off', async () => {

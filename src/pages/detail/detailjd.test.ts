@@ -167,14 +167,14 @@ describe('the JD promotion link', () => {
         ],
       ],
     ])
-    expect(t.requests[0].headers).toContainEqual(['content-type', 'application/x-www-form-urlencoded'])
+    expect(t.requests[0]?.headers).toContainEqual(['content-type', 'application/x-www-form-urlencoded'])
     expect(screen.state.url).toBe(`https:${PARAMS.url}`)
     expect(screen.state.urls).toBe(LINK)
   })
 
   test('signed in without a special id: sent with an empty subUnionId', async () => {
     const { t } = await open({ store: { ...SIGNED_IN, specialid: '' } })
-    expect(promotions(t)[0].form[1]).toEqual(['subUnionId', ''])
+    expect(promotions(t)[0]?.form[1]).toEqual(['subUnionId', ''])
   })
 
   test('not signed in: nothing is sent, and a claim or a share asks for sign-in', async () => {
@@ -205,7 +205,7 @@ describe('the JD promotion link', () => {
     expect(sent).toHaveLength(count)
     // a later request carries the prefixed goods link and the new special id
     if (count === 2)
-      expect(sent[1].form).toEqual([
+      expect(sent[1]?.form).toEqual([
         ['materialId', `https:${PARAMS.url}`],
         ['subUnionId', 'S9'],
         ['couponUrl', PARAMS.couponClickUrl],

@@ -19,7 +19,10 @@ import { convertValidity } from './validity'
 export const JD_SHARE_TEXT_SCREEN: ScreenPath = 'pages/poster/postersjd'
 export const JD_SHARE_POSTER_SCREEN: ScreenPath = 'pages/poster/posterjd'
 
-const MARKET_TAGS: Record<string, string> = { '2': '京东自营', '3': '京东' }
+const MARKET_TAGS = new Map([
+  ['2', '京东自营'],
+  ['3', '京东'],
+])
 
 /** Parameters only an in-app opening carries; an address alone brings none of them. */
 const OFFER_PARAMS = ['url', 'price', 'couponAmount'] as const
@@ -193,7 +196,7 @@ export function createDetailjd(ctx: ScreenContext) {
     hasCoupon: base.hasCoupon,
     title: () => state.title,
     wasPrice: () => state.zkFinalPrice,
-    shopTag: () => (Object.prototype.hasOwnProperty.call(MARKET_TAGS, state.uTypes) ? MARKET_TAGS[state.uTypes] : ''),
+    shopTag: () => MARKET_TAGS.get(state.uTypes) ?? '',
     plusTag: () => (amountsDiffer(state.commissionJDPlusVip, state.commissionVip) ? state.commissionJDPlusVip : ''),
     saleRow: () => [state.shopTitle, state.volumes],
     similar: null,

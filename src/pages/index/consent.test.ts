@@ -1,11 +1,11 @@
 import { expect, test } from 'vitest'
-import { testContext } from '../../test/context'
+import { nth, testContext } from '../../test/context'
 import { createConsent } from './consent'
 import { firstImei } from '../../common/lib/device-ids'
 
 test('the links open the web view with a fresh code, unencoded', () => {
   let n = 0
-  const t = testContext({ random: () => [0.25, 0.75][n++] })
+  const t = testContext({ random: () => nth([0.25, 0.75], n++, 'random number') })
   const c = createConsent(t.ctx)
   c.openPrivacy()
   c.openAgreement()

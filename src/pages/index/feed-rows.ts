@@ -50,7 +50,7 @@ function rowsOfBlock(b: FeedBlock): FeedRow[] {
 
 /** The rows a tab draws for its template; unknown block types and templates draw nothing. */
 export function feedRows(blocks: readonly FeedBlock[], template: string): FeedRow[] {
-  const drawn = Object.prototype.hasOwnProperty.call(DRAWN, template) ? DRAWN[template] : []
+  const drawn = (Object.prototype.hasOwnProperty.call(DRAWN, template) ? DRAWN[template] : undefined) ?? []
   const out: FeedRow[] = []
   for (const b of blocks) if (drawn.includes(b.type)) out.push(...rowsOfBlock(b))
   return out

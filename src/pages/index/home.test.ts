@@ -72,7 +72,7 @@ describe('creation', () => {
     const { t, screen } = home({ store: { type: 2 } })
     await screen.onLoad()
     expect(t.requests.map((r) => r.path)).toEqual(['api/common/app/index/init', 'api/common/init/app/par'])
-    expect(t.requests[0].query).toEqual([
+    expect(t.requests[0]?.query).toEqual([
       ['DeviceValue', ''],
       ['DeviceValueidfa', 'IDFA-1'],
       ['type', '2'],
@@ -97,7 +97,7 @@ describe('creation', () => {
   test('type is 0 when not stored', async () => {
     const { t, screen } = home()
     await screen.onLoad()
-    expect(t.requests[0].query.at(-1)).toEqual(['type', '0'])
+    expect(t.requests[0]?.query.at(-1)).toEqual(['type', '0'])
   })
 
   test.each([
@@ -176,7 +176,7 @@ describe('creation', () => {
     await screen.reload()
     expect(screen.state.current).toBe(0)
     expect(screen.state.newsitems.map((n) => n.firstLoad)).toEqual(['after', 'before', 'before'])
-    expect(screen.state.newsitems[0].data).toHaveLength(3)
+    expect(screen.state.newsitems[0]?.data).toHaveLength(3)
   })
 
   test('the title-bar search input switches to the search tab', () => {
@@ -207,7 +207,7 @@ describe('page numbers', () => {
     await screen.onLoad()
     for (let i = 0; i < 3; i++) await screen.onListEnd(0)
     expect(pageRequests(t)).toEqual(['1/0/data/2', '1/0/data/3', '1/0/data/4'])
-    expect(screen.state.newsitems[0].data).toHaveLength(6)
+    expect(screen.state.newsitems[0]?.data).toHaveLength(6)
   })
 })
 
@@ -217,7 +217,7 @@ describe('tabs', () => {
     await screen.onLoad()
     const sel = screen.selectTab(1)
     expect(screen.state.current).toBe(1)
-    expect(screen.state.newsitems[1].firstLoad).toBe('ing')
+    expect(screen.state.newsitems[1]?.firstLoad).toBe('ing')
     await sel
     await screen.selectTab(0)
     await screen.selectTab(1)
@@ -229,11 +229,11 @@ describe('tabs', () => {
     const { t, screen } = home()
     await screen.onLoad()
     const pull = screen.onRefresh(0)
-    expect(screen.state.newsitems[0].refreshShow).toBe('show')
+    expect(screen.state.newsitems[0]?.refreshShow).toBe('show')
     await pull
     expect(pageRequests(t)).toEqual(['1/0/data/1'])
     expect(screen.state.newsitems[0]).toMatchObject({ refreshShow: 'hide', firstLoad: 'after' })
-    expect(screen.state.newsitems[0].data.map((b) => b.goods[0]?.itemId)).toEqual([100])
+    expect(screen.state.newsitems[0]?.data.map((b) => b.goods[0]?.itemId)).toEqual([100])
   })
 
   test('a failed page keeps the blocks and re-arms the list end', async () => {
@@ -241,7 +241,7 @@ describe('tabs', () => {
     await screen.onLoad()
     await screen.onListEnd(0)
     expect(screen.state.newsitems[0]).toMatchObject({ rearm: 1 })
-    expect(screen.state.newsitems[0].data).toHaveLength(3)
+    expect(screen.state.newsitems[0]?.data).toHaveLength(3)
     expect(t.toasts).toEqual(['繁忙'])
   })
 
@@ -249,11 +249,11 @@ describe('tabs', () => {
     const { t, screen } = home({ backend: { 'GET api/common/app/index/category/*': 'fail' } })
     await screen.onLoad()
     await screen.selectTab(2)
-    expect(screen.state.newsitems[2].firstLoad).toBe('before')
+    expect(screen.state.newsitems[2]?.firstLoad).toBe('before')
     t.backend['GET api/common/app/index/category/*'] = pageAnswer
     await screen.selectTab(2)
     expect(pageRequests(t)).toEqual(['3/2/data/1', '3/2/data/1'])
-    expect(screen.state.newsitems[2].firstLoad).toBe('after')
+    expect(screen.state.newsitems[2]?.firstLoad).toBe('after')
   })
 
   test('an answer lands in the tab it was sent for after a switch', async () => {
@@ -278,6 +278,6 @@ describe('tabs', () => {
   test('a card opens its detail screen', () => {
     const { t, screen } = home()
     screen.openGoods(reactive({ ...(goods(7) as object) }) as never)
-    expect(t.navigations[0].target).toBe('pages/detail/detailindex')
+    expect(t.navigations[0]?.target).toBe('pages/detail/detailindex')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { LOOKALIKE_MARKER } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
-import { testContext, type Answer, type RecordedRequest } from '../../test/context'
+import { nth, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { createHome } from './home'
 import { createJd } from './jd'
 
@@ -94,7 +94,7 @@ describe('JD tab requests', () => {
     t.backend[INIT] = { code: 0, data: { category: CATEGORIES, data: FIRST } }
     await screen.reload()
     expect(screen.state.tabs.map((c) => c.id)).toEqual(['21', '22'])
-    expect(screen.state.newsitems[0].data).toHaveLength(3)
+    expect(screen.state.newsitems[0]?.data).toHaveLength(3)
   })
 })
 
@@ -118,7 +118,8 @@ describe('JD slots', () => {
     await home.onLoad()
     expect(t.stored(K.adzoneid)).toBe('999988887777')
     await screen.onLoad()
-    screen.slotHost.tap(screen.state.newsitems[0].data[0].slots[0], 'sumIndexNavs')
+    const navs = nth(nth(screen.state.newsitems, 0, 'tab').data, 0, 'block')
+    screen.slotHost.tap(nth(navs.slots, 0, 'slot'), 'sumIndexNavs')
     await t.flush()
     const open = t.platform.calls.find((c) => c.facility === 'UZK-Alibcsdk' && c.op === 'openurl')
     expect(open?.args[0]).toMatchObject({

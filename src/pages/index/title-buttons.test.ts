@@ -37,7 +37,7 @@ test.each([
   await homeTitleButtonTap(t.ctx, 0)
   expect(loadingWhileSent).toBe('验证中')
   expect(t.platform.loading).toBeNull()
-  expect(t.requests[0].form).toEqual([['code', text]])
+  expect(t.requests[0]?.form).toEqual([['code', text]])
   expect(t.toasts).toEqual([toast])
   expect(t.navigations).toEqual(
     restarts ? [{ verb: 'restart', target: 'pages/login/register', params: [['code', 'TV0001']] }] : [],

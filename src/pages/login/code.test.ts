@@ -19,7 +19,7 @@ describe('invitation code', () => {
     await screen.startRegister()
     expect(t.requests.length > 0).toBe(sent)
     if (!sent) expect(t.toasts).toEqual(['邀请码或邀请人手机号不正确'])
-    else expect(t.requests[0].form).toEqual([['code', code]])
+    else expect(t.requests[0]?.form).toEqual([['code', code]])
   })
 
   test.each([

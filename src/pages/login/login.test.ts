@@ -45,7 +45,7 @@ describe('sign-in checks', () => {
     expect(screen.state.isRotate).toBe(true)
     expect(t.platform.loading).toBe('登录中')
     await done
-    expect(t.requests[0].form).toEqual([
+    expect(t.requests[0]?.form).toEqual([
       ['mobile', '13800138000'],
       ['password', '123456'],
     ])

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { held, testContext, type Answer, type TestContext, type TestOptions } from '../../test/context'
+import { held, nth, testContext, type Answer, type TestContext, type TestOptions } from '../../test/context'
 import { K } from '../../storage/keys'
 import { createForget } from './forget'
 import { createRegister } from './register'
@@ -100,7 +100,7 @@ describe('registration and reset answers', () => {
       expect(screen.state.isRotate).toBe(true)
       expect(t.platform.loading).toBeNull()
       await done
-      const req = t.requests[0]
+      const req = nth(t.requests, 0)
       expect(req.method).toBe('GET')
       expect(req.headers).toContainEqual(['content-type', 'application/x-www-form-urlencoded'])
       expect(req.url).toContain('pwd=a%26b%3Dc%23%20d%252')
@@ -170,7 +170,7 @@ describe('registration screen', () => {
   test('the agreement links open the web view with a fresh number each tap', () => {
     let n = 0
     const t = testContext({
-      random: () => [0.25, 0.75][n++],
+      random: () => nth([0.25, 0.75], n++, 'random number'),
       settings: { TOVIRA_AGREEMENT_URL: 'https://x.test/a.html', TOVIRA_PRIVACY_URL: 'https://x.test/p.html' },
     })
     const screen = createRegister(t.ctx)
@@ -211,7 +211,7 @@ describe('SMS code', () => {
     expect(runCode.mock.calls).toEqual([[]])
     expect(t.toasts).toEqual(['60秒后可以重新获取！'])
     await t.flush()
-    expect(t.requests[0].query).toEqual([['mobile', '13800138000']])
+    expect(t.requests[0]?.query).toEqual([['mobile', '13800138000']])
     h.release(0, { code: 3, msg: '请60秒后再试' })
     await done
     expect(t.toasts).toEqual(['60秒后可以重新获取！', '请60秒后再试'])

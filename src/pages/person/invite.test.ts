@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testContext } from '../../test/context'
+import { nth, testContext } from '../../test/context'
 import type { DrawOp } from '../../platform/types'
 import { createInvite } from './invite'
 
@@ -28,7 +28,7 @@ test('three composed posters of the same background, each on its own canvas size
     [750, 1334],
     [750, 1334],
   ])
-  const ops = renders[0].args[1] as DrawOp[]
+  const ops = nth(renders, 0, 'render').args[1] as DrawOp[]
   expect(ops[0]).toEqual({ op: 'image', src: BG, x: 0, y: 0, w: 750, h: 1334 })
   expect(ops[1]).toMatchObject({ op: 'text', lines: ['邀请码: TV0001'], x: 247.5, color: '#FFF', baseline: 'middle' })
   expect(screen.state.swiper).toBe(true)

@@ -16,23 +16,26 @@ export function createInvite(ctx: ScreenContext) {
   const canvases = reactive(INVITE_CANVAS_IDS.map((id) => ({ id, width: 0, height: 0 })))
 
   const posters = createPosterSet(ctx, {
-    count: 3,
-    make: (i) =>
-      composePoster(
+    count: canvases.length,
+    make: (i) => {
+      const target = canvases[i]
+      if (!target) return Promise.reject(new Error(`no canvas for poster ${i}`))
+      return composePoster(
         ctx.platform.canvas,
         {
           posterType: POSTER_TYPE,
-          canvasId: INVITE_CANVAS_IDS[i],
+          canvasId: target.id,
           delayFactor: 0,
           background: { src: `${ctx.settings.posterHost}/image/poster/poster5.jpg` },
           onSize(width, height) {
-            canvases[i].width = width
-            canvases[i].height = height
+            target.width = width
+            target.height = height
           },
           items: (W, H) => [inviteCodeItem(W, H, code)],
         },
         ctx.log,
-      ),
+      )
+    },
     showWhen: 'first',
     fileName: (i) => `tovira-invite-${i + 1}.png`,
   })

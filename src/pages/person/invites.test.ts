@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { testContext } from '../../test/context'
+import { nth, testContext } from '../../test/context'
 import type { DownloadResult, DrawOp } from '../../platform/types'
 import { createInvites } from './invites'
 
@@ -39,7 +39,7 @@ test('each poster is its background at 720 × 1280, the white box and the code a
     `${HOST}/image/poster/3.jpg`,
   ])
   await t.flush()
-  const [target, ops] = renders(t)[1].args as [object, DrawOp[]]
+  const [target, ops] = nth(renders(t), 1, 'render').args as [object, DrawOp[]]
   expect(target).toEqual({ id: 'invites-poster-2', width: 720, height: 1280 })
   expect(ops).toEqual([
     { op: 'image', src: 'bg:2', x: 0, y: 0, w: 720, h: 1280 },
@@ -62,7 +62,7 @@ test('each poster is its background at 720 × 1280, the white box and the code a
 test('a missing code draws the label alone', async () => {
   const { t } = open(undefined, {})
   await t.flush()
-  const ops = renders(t)[0].args[1] as DrawOp[]
+  const ops = nth(renders(t), 0, 'render').args[1] as DrawOp[]
   expect(ops[2]).toMatchObject({ lines: ['邀请码：'] })
 })
 

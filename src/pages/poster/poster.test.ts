@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { testContext } from '../../test/context'
+import { nth, testContext } from '../../test/context'
 import type { DrawOp } from '../../platform/types'
 import { createPoster } from './poster'
 
@@ -29,9 +29,9 @@ test('opening composes the poster behind the loading indicator; saving twice sav
   await t.flush()
   const renders = t.platform.calls.filter((c) => c.op === 'render')
   expect(renders).toHaveLength(1)
-  expect(renders[0].args[0]).toEqual({ id: 'default_PosterCanvasId', width: 614, height: 950, background: 'white' })
+  expect(renders[0]?.args[0]).toEqual({ id: 'default_PosterCanvasId', width: 614, height: 950, background: 'white' })
   expect(screen.poster.canvas).toMatchObject({ width: 614, height: 950 })
-  const ops = renders[0].args[1] as DrawOp[]
+  const ops = nth(renders, 0, 'render').args[1] as DrawOp[]
   expect(ops[0]).toEqual({ op: 'image', src: 'https://img.test/p.png', x: 0, y: 0, w: 460.5, h: 614 })
   const texts = ops.flatMap((o) => (o.op === 'text' ? o.lines : []))
   expect(texts).toEqual(['夏季薄款T恤', '券后价:', '￥19.9', '原价: ￥39.9', '邀请码:', '用Tovira再省: ￥0.75'])

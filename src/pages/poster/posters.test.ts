@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { held, testContext, type Answer } from '../../test/context'
+import { held, nth, testContext, type Answer } from '../../test/context'
 import type { DrawOp } from '../../platform/types'
 import { createPosters, createPostersjd } from './posters'
 
@@ -28,7 +28,7 @@ describe('Taobao share text', () => {
     screen.onLoad(PARAMS)
     await t.flush()
     expect(t.requests).toHaveLength(1)
-    expect(t.requests[0].form).toEqual([
+    expect(t.requests[0]?.form).toEqual([
       ['Text', '夏季薄款T恤'],
       ['Url', 'https://uland.test/coupon?e=a%2Bb&relationId=77'],
       ['Logo', 'https://img.test/p.png?x=1&y=2'],
@@ -112,7 +112,7 @@ describe('picture tab', () => {
     screen.showPictures()
     expect(renders(t)).toHaveLength(1)
     expect(screen.poster.status).toBe('ready')
-    const texts = (renders(t)[0].args[1] as DrawOp[]).flatMap((o) => (o.op === 'text' ? o.lines : []))
+    const texts = (nth(renders(t), 0, 'render').args[1] as DrawOp[]).flatMap((o) => (o.op === 'text' ? o.lines : []))
     expect(texts.some((l) => l.includes('用Tovira再省'))).toBe(false)
     expect(texts).toContain('邀请码: TV0001')
   })

@@ -31,7 +31,7 @@ describe('search entry', () => {
 
     const jd = open(createSearchjd)
     await jd.t.flush()
-    expect(jd.t.requests[0].path).toBe('api/common/hotssearchjd/app/index')
+    expect(jd.t.requests[0]?.path).toBe('api/common/hotssearchjd/app/index')
   })
 
   test.each<[string, Answer]>([
@@ -76,7 +76,7 @@ describe('search entry', () => {
     await t.flush()
     expect(screen.state.history).toEqual(['a', 'b', 'c'])
     expect(t.stored(K.searchLocal)).toBe('a---b---c')
-    expect(t.navigations[0].target).toBe('pages/search/searchalljd')
+    expect(t.navigations[0]?.target).toBe('pages/search/searchalljd')
   })
 
   test('a failed write of keys opens nothing', async () => {
@@ -116,7 +116,7 @@ describe('search entry', () => {
     screen.searchTag('夏季连衣裙')
     await t.flush()
     expect(t.stored(K.keys)).toBe('夏季连衣裙')
-    expect(t.navigations[0].target).toBe('pages/search/searchall')
+    expect(t.navigations[0]?.target).toBe('pages/search/searchall')
     expect(screen.state.text).toBe('typed')
     expect(screen.state.history).toEqual(['a'])
     expect(t.stored(K.searchLocal)).toBe('a')

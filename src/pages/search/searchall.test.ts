@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { K } from '../../storage/keys'
-import { held, sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
+import { held, nth, sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { newTabState } from '../../components/list/newsitems'
 import { createSearchall, createSearchalljd, showsBackToTop, showsEmpty, tabGoods } from './searchall'
 
@@ -31,6 +31,9 @@ function sys(platform: 'android' | 'ios' | 'other') {
   return { platform, windowWidth: 375, windowHeight: 812, statusBarHeight: 20 }
 }
 
+/** A tab's list state; missing means the first load has not built the lists. */
+const tabOf = (screen: ReturnType<typeof createSearchall>, i: number) => nth(screen.state.newsitems, i, 'tab')
+
 const line = (r: RecordedRequest) => [r.path, r.query.map(([k]) => k).join(',')]
 
 describe('sorted results: loads', () => {
@@ -38,8 +41,8 @@ describe('sorted results: loads', () => {
     let imeiArrives: (v: string) => void = () => {}
     const imei = new Promise<string>((r) => (imeiArrives = r))
     const { t, screen } = await open({}, { [K.type]: 2, [K.specialid]: '9988' }, imei)
-    expect(t.requests[0].path).toBe('api/common/app/search/all/init/0')
-    expect(t.requests[0].query).toEqual([
+    expect(t.requests[0]?.path).toBe('api/common/app/search/all/init/0')
+    expect(t.requests[0]?.query).toEqual([
       ['DeviceValue', ''],
       ['DeviceValueidfa', 'IDFA-1'],
       ['pt', 'android'],
@@ -57,12 +60,12 @@ describe('sorted results: loads', () => {
     await t.flush()
     screen.listEnd(0)
     await t.flush()
-    expect(t.requests[1].query[0]).toEqual(['DeviceValue', '861234567890123'])
+    expect(t.requests[1]?.query[0]).toEqual(['DeviceValue', '861234567890123'])
   })
 
   test('without a stored type: type 0 and no special id, even if one is stored', async () => {
     const { t } = await open({}, { [K.specialid]: '9988' })
-    expect(t.requests[0].query.filter(([k]) => k === 'type' || k === 'specialid')).toEqual([
+    expect(t.requests[0]?.query.filter(([k]) => k === 'type' || k === 'specialid')).toEqual([
       ['type', '0'],
       ['specialid', ''],
     ])
@@ -96,7 +99,7 @@ describe('sorted results: loads', () => {
         'keys,DeviceValue,DeviceValueidfa,type,showzh,showqhj,showxl,showyhq,showzy,pt,specialid',
       ],
     ])
-    expect(t.requests[2].query.filter(([k]) => k.startsWith('show'))).toEqual([
+    expect(t.requests[2]?.query.filter(([k]) => k.startsWith('show'))).toEqual([
       ['showzh', '0'],
       ['showqhj', '0'],
       ['showxl', '1'],
@@ -127,7 +130,7 @@ describe('sorted results: loads', () => {
 
   test('an empty keyword is searched as it is', async () => {
     const { t } = await open({}, { [K.keys]: '' })
-    expect(t.requests[0].query.find(([k]) => k === 'keys')).toEqual(['keys', ''])
+    expect(t.requests[0]?.query.find(([k]) => k === 'keys')).toEqual(['keys', ''])
   })
 
   test('a failed first load leaves no lists; a reload later builds them', async () => {
@@ -135,7 +138,7 @@ describe('sorted results: loads', () => {
     expect(screen.state.newsitems).toEqual([])
     expect(t.toasts).toEqual(['网络异常，请检查网络！'])
     await screen.tapControl('showyhq')
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['r1'])
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['r1'])
   })
 })
 
@@ -144,8 +147,8 @@ describe('sorted results: paging by blocks', () => {
     const { t, screen } = await open({ [INIT]: ok({ data: [block('a'), block('b'), block('c')] }) })
     screen.listEnd(0)
     await t.flush()
-    expect(t.requests[1].path).toBe('api/common/app/search/all/more/4/0')
-    expect(screen.state.newsitems[0].data).toHaveLength(4)
+    expect(t.requests[1]?.path).toBe('api/common/app/search/all/more/4/0')
+    expect(tabOf(screen, 0).data).toHaveLength(4)
   })
 
   test('the second tab loads page 1 when first shown, through "ing" to "after"', async () => {
@@ -153,10 +156,10 @@ describe('sorted results: paging by blocks', () => {
     screen.showTab(1)
     await Promise.resolve()
     await Promise.resolve()
-    expect(screen.state.newsitems[1].firstLoad).toBe('ing')
+    expect(tabOf(screen, 1).firstLoad).toBe('ing')
     await t.flush()
-    expect(t.requests[1].path).toBe('api/common/app/search/all/more/1/1')
-    expect(screen.state.newsitems[1].firstLoad).toBe('after')
+    expect(t.requests[1]?.path).toBe('api/common/app/search/all/more/1/1')
+    expect(tabOf(screen, 1).firstLoad).toBe('after')
     screen.showTab(0)
     screen.showTab(1)
     await t.flush()
@@ -167,7 +170,7 @@ describe('sorted results: paging by blocks', () => {
     const { t, screen } = await open({ [MORE]: sequence('fail', ok([block('s1')])) })
     screen.showTab(1)
     await t.flush()
-    expect(screen.state.newsitems[1].data).toEqual([])
+    expect(tabOf(screen, 1).data).toEqual([])
     screen.showTab(0)
     screen.showTab(1)
     await t.flush()
@@ -175,8 +178,8 @@ describe('sorted results: paging by blocks', () => {
       'api/common/app/search/all/more/1/1',
       'api/common/app/search/all/more/1/1',
     ])
-    expect(tabGoods(screen.state.newsitems[1]).map((g) => g.itemId)).toEqual(['s1'])
-    expect(screen.state.newsitems[1].firstLoad).toBe('after')
+    expect(tabGoods(tabOf(screen, 1)).map((g) => g.itemId)).toEqual(['s1'])
+    expect(tabOf(screen, 1).firstLoad).toBe('after')
   })
 
   test.each([
@@ -187,7 +190,7 @@ describe('sorted results: paging by blocks', () => {
     screen.listEnd(0)
     await t.flush()
     expect(t.toasts).toEqual([toast])
-    const tab = screen.state.newsitems[0]
+    const tab = tabOf(screen, 0)
     expect(tab.loadingText).toBe('没有更多了')
     expect(tab.data).toHaveLength(held)
     expect(tab.loadingShow).toBe('show')
@@ -203,8 +206,8 @@ describe('sorted results: paging by blocks', () => {
     screen.showTab(1)
     await t.flush()
     expect(t.toasts).toEqual(['暂无相关商品!'])
-    expect(showsEmpty(screen.state.newsitems[1])).toBe(true)
-    expect(showsEmpty(screen.state.newsitems[0])).toBe(false)
+    expect(showsEmpty(tabOf(screen, 1))).toBe(true)
+    expect(showsEmpty(tabOf(screen, 0))).toBe(false)
   })
 
   test.each([
@@ -221,7 +224,7 @@ describe('sorted results: paging by blocks', () => {
     const { t, screen } = await open({ [MORE]: sequence(reply500(), ok([block('m1')])) })
     screen.listEnd(0)
     await t.flush()
-    const tab = screen.state.newsitems[0]
+    const tab = tabOf(screen, 0)
     expect(tab.data).toHaveLength(1)
     expect(tab.rearm).toBe(1)
     screen.listEnd(0)
@@ -237,10 +240,10 @@ describe('sorted results: paging by blocks', () => {
     screen.listEnd(0)
     await t.flush()
     screen.refresh(0)
-    const tab = screen.state.newsitems[0]
+    const tab = tabOf(screen, 0)
     expect(tab.refreshShow).toBe('show')
     await t.flush()
-    expect(t.requests[2].path).toBe('api/common/app/search/all/more/1/0')
+    expect(t.requests[2]?.path).toBe('api/common/app/search/all/more/1/0')
     expect(tabGoods(tab).map((g) => g.itemId)).toEqual(['f1'])
     expect(tab.loadingText).toBe('')
     expect(tab.refreshShow).toBe('hide')
@@ -249,10 +252,10 @@ describe('sorted results: paging by blocks', () => {
 
   test('back-to-top shows only from the second block', async () => {
     const { t, screen } = await open()
-    expect(showsBackToTop(screen.state.newsitems[0])).toBe(false)
+    expect(showsBackToTop(tabOf(screen, 0))).toBe(false)
     screen.listEnd(0)
     await t.flush()
-    expect(showsBackToTop(screen.state.newsitems[0])).toBe(true)
+    expect(showsBackToTop(tabOf(screen, 0))).toBe(true)
   })
 })
 
@@ -268,7 +271,7 @@ describe('sorted results: reloads', () => {
     expect(screen.state.toTop).toEqual([1, 0])
     screen.showTab(1)
     await t.flush()
-    const last = t.requests[t.requests.length - 1]
+    const last = nth(t.requests, -1)
     expect(last.path).toBe('api/common/app/search/all/more/1/1')
     expect(last.query.find(([k]) => k === 'showqhj')).toEqual(['showqhj', '1'])
   })
@@ -280,17 +283,17 @@ describe('sorted results: reloads', () => {
     })
     screen.showTab(1)
     await t.flush()
-    expect(screen.state.newsitems[1].loadingText).toBe('没有更多了')
+    expect(tabOf(screen, 1).loadingText).toBe('没有更多了')
     await screen.tapControl('showzy')
-    expect(t.requests[2].path).toBe('api/common/app/search/all/init/1')
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['a1'])
-    expect(tabGoods(screen.state.newsitems[1]).map((g) => g.itemId)).toEqual(['n1', 'n2'])
-    expect(screen.state.newsitems[1].loadingText).toBe('')
+    expect(t.requests[2]?.path).toBe('api/common/app/search/all/init/1')
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['a1'])
+    expect(tabGoods(tabOf(screen, 1)).map((g) => g.itemId)).toEqual(['n1', 'n2'])
+    expect(tabOf(screen, 1).loadingText).toBe('')
   })
 
   test('a failed reload keeps the lists and the new flags', async () => {
     const { screen } = await open({ [INIT]: sequence(ok({ data: [block('a1')] }), 'fail') })
-    const before = screen.state.newsitems[0]
+    const before = tabOf(screen, 0)
     await screen.tapControl('showzh')
     expect(screen.state.newsitems[0]).toBe(before)
     expect(screen.state.flags.showzh).toBe(1)
@@ -307,7 +310,7 @@ describe('sorted results: reloads', () => {
     await screen.tapControl('showxl')
     release(ok([block('old')]))
     await t.flush()
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['n1'])
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['n1'])
   })
 
   test.each<[string, Answer]>([
@@ -326,7 +329,7 @@ describe('sorted results: reloads', () => {
     await screen.tapControl('showxl')
     release(late)
     await t.flush()
-    const tab = screen.state.newsitems[1]
+    const tab = tabOf(screen, 1)
     expect(tabGoods(tab).map((g) => g.itemId)).toEqual(['n1'])
     expect([tab.firstLoad, tab.refreshShow]).toEqual(['after', 'hide'])
   })
@@ -345,7 +348,7 @@ describe('sorted results: reloads', () => {
     await screen.tapControl('showyhq')
     release('fail')
     await t.flush()
-    const tab = screen.state.newsitems[1]
+    const tab = tabOf(screen, 1)
     expect(tab.firstLoad).toBe('after')
     expect(tabGoods(tab).map((g) => g.itemId)).toEqual(['n1'])
   })
@@ -368,7 +371,7 @@ describe('sorted results: answers arriving out of order', () => {
     h.release(0, ok({ data: [block('by-earnings')] }))
     await earlier
     expect(screen.state.flags).toMatchObject({ showzh: 0, showxl: 1 })
-    expect(tabGoods(screen.state.newsitems[tab]).map((g) => g.itemId)).toEqual(['by-sales'])
+    expect(tabGoods(tabOf(screen, tab)).map((g) => g.itemId)).toEqual(['by-sales'])
   })
 
   test('a slow first load answered after a reload does not replace the reloaded list', async () => {
@@ -380,7 +383,7 @@ describe('sorted results: answers arriving out of order', () => {
     await screen.tapControl('showqhj')
     h.release(0, ok({ data: [block('unsorted')] }))
     await loading
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['sorted'])
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['sorted'])
   })
 
   test('a reload that fails leaves the earlier answer to be drawn', async () => {
@@ -391,15 +394,15 @@ describe('sorted results: answers arriving out of order', () => {
     h.release(0, ok({ data: [block('by-earnings')] }))
     await earlier
     await t.flush()
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['by-earnings'])
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['by-earnings'])
   })
 })
 
 test('a card opens the detail by the goods contract', async () => {
   const { t, screen } = await open()
-  screen.openGoods(tabGoods(screen.state.newsitems[0])[0])
-  expect(t.navigations[0].target).toBe('pages/detail/detailindex')
-  expect(t.navigations[0].params.find(([k]) => k === 'Url')).toEqual(['Url', '//c?a=1&b=2'])
+  screen.openGoods(nth(tabGoods(tabOf(screen, 0)), 0, 'goods'))
+  expect(t.navigations[0]?.target).toBe('pages/detail/detailindex')
+  expect(t.navigations[0]?.params.find(([k]) => k === 'Url')).toEqual(['Url', '//c?a=1&b=2'])
 })
 
 function reply500(): Answer {
@@ -414,6 +417,6 @@ describe('sorted results: an unanswered first load', () => {
     await screen.retry()
     await t.flush()
     expect(screen.state.failed).toBe(false)
-    expect(tabGoods(screen.state.newsitems[0]).map((g) => g.itemId)).toEqual(['r1'])
+    expect(tabGoods(tabOf(screen, 0)).map((g) => g.itemId)).toEqual(['r1'])
   })
 })

@@ -57,7 +57,7 @@ export function tabGoods(t: { data: readonly ResultBlock[] }): GoodsItem[] {
 /** The empty-result picture: the tab's only block is a "list" block without goods. */
 export function showsEmpty(t: TabState): boolean {
   const [only] = t.data
-  return t.firstLoad === 'after' && t.data.length === 1 && only.type === 'list' && !only.data
+  return t.firstLoad === 'after' && t.data.length === 1 && only?.type === 'list' && !only.data
 }
 
 /** Back-to-top from the second block on. */
@@ -152,7 +152,7 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
         const list = lists.at(1)
         done = !!list && (await list.replace(ask))?.items !== undefined
       }
-      if (done) state.toTop[tab]++
+      if (done && state.toTop[tab] !== undefined) state.toTop[tab]++
     },
 
     showTab(i: number) {

@@ -76,7 +76,7 @@ describe('keyword results', () => {
     const { t, screen } = await open({}, '')
     expect(t.requests).toEqual([])
     await screen.listEnd()
-    expect(t.requests[0].query[0]).toEqual(['keys', ''])
+    expect(t.requests[0]?.query[0]).toEqual(['keys', ''])
   })
 
   test('after pages 1 to 4, a sort tap loads page 1 in the new order and the next end asks for page 2', async () => {
@@ -87,7 +87,7 @@ describe('keyword results', () => {
     expect(ids(screen)).toEqual(['f1', 'f2'])
     expect(screen.state.toTop).toBe(1)
     await screen.listEnd()
-    expect(t.requests[t.requests.length - 1].path).toBe('api/common/app/search/2')
+    expect(t.requests.at(-1)?.path).toBe('api/common/app/search/2')
   })
 
   test('a failed page is asked for again at the next list end, and the trigger is re-armed', async () => {
@@ -134,8 +134,8 @@ describe('keyword results', () => {
     const pending = screen.refresh()
     expect(screen.state.list.refreshShow).toBe('show')
     await pending
-    expect(t.requests[2].path).toBe('api/common/app/search/1')
-    expect(t.requests[2].query.some(([k]) => k === 'type')).toBe(false)
+    expect(t.requests[2]?.path).toBe('api/common/app/search/1')
+    expect(t.requests[2]?.query.some(([k]) => k === 'type')).toBe(false)
     expect(ids(screen)).toEqual(['p'])
     expect(screen.state.list.refreshShow).toBe('hide')
     expect(screen.state.list.page).toBe(1)
@@ -184,7 +184,7 @@ describe('keyword results', () => {
       expect(ids(screen)).toEqual(['f1', 'f2'])
       expect(screen.state.list.page).toBe(1)
       await screen.listEnd()
-      expect(t.requests[t.requests.length - 1].path).toBe('api/common/app/search/2')
+      expect(t.requests.at(-1)?.path).toBe('api/common/app/search/2')
       expect(ids(screen)).toEqual(['f1', 'f2', 'n2'])
     })
   })

@@ -32,7 +32,7 @@ describe('the browser authorisation popup', () => {
     f.post({ source: 'tovira-bchd', access_token: 'tb-123', state: '1212' })
     // the state goes back as it came, for the caller to compare with the one it sent
     expect(await answer).toEqual({ status: true, data: { access_token: 'tb-123', state: '1212' } })
-    expect(f.opened[0][0]).toBe(AUTH_URL)
+    expect(f.opened[0]?.[0]).toBe(AUTH_URL)
     expect(f.popup.closed).toBe(true)
   })
 
