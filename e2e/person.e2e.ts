@@ -140,7 +140,9 @@ describe('Me tab, benefits, withdrawal', () => {
     await me.getByText('淘宝授权').tap()
     const popup = await popupOpened
     await popup.getByText('选择淘宝测试账号').waitFor()
-    await popup.getByText(accounts.taobaoTestUsers[0].nick).click()
+    const tbUser = accounts.taobaoTestUsers[0]
+    if (!tbUser) throw new Error('the seed holds no Taobao test user')
+    await popup.getByText(tbUser.nick).click()
     await popup.getByRole('button', { name: '授权' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('授权成功！')
     await me.getByText('小资小样').waitFor()

@@ -95,7 +95,7 @@ export async function onTop(page: Page, path: string, timeout = 20000) {
 /** Opens a screen on top of the current one by its address, as a typed or shared address does. */
 export async function openByHash(page: Page, path: string) {
   await page.evaluate((h) => (location.hash = h), `#/${path}`)
-  await onTop(page, path.split('?')[0])
+  await onTop(page, path.split('?')[0] ?? path)
 }
 
 /** Polls `check` until it holds; throws with `what` when it does not within `timeout`. */

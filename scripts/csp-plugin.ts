@@ -46,7 +46,7 @@ export function contentSecurityPolicy(s: Settings, inlineStyles: string[] = []):
 
 /** The inline <style> texts of a page, as the browser hashes them. */
 export function inlineStyles(html: string): string[] {
-  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((m) => m[1])
+  return [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '')
 }
 
 export function cspPlugin(settings: () => Settings): Plugin {
