@@ -1,7 +1,10 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings, sandboxSettings, SETTING_VARS } from './src/core/settings.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
+import { firstScreenChunk, firstScreenPreload } from './scripts/first-screen-preload.ts'
+import { webApp } from './scripts/web-app.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
 // TOVIRA_SANDBOX_URL moves every sandbox default to a sandbox on another port; explicit settings win.
@@ -15,9 +18,42 @@ function settingsEnv(): Record<string, string> {
   return out
 }
 
+// the entry screen and the home tab it leads to
+const FIRST_SCREEN = [
+  'src/pages/guide/index.ts',
+  'src/pages/guide/index.vue',
+  'src/pages/index/home.ts',
+  'src/pages/index/home.vue',
+]
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv()))],
-  define: { __TOVIRA_ENV__: JSON.stringify(settingsEnv()) },
-  build: { outDir: process.env.TOVIRA_OUT_DIR || 'dist', emptyOutDir: true, target: 'es2020', assetsInlineLimit: 0 },
+  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv())), firstScreenPreload(FIRST_SCREEN), webApp()],
+  define: {
+    __TOVIRA_ENV__: JSON.stringify(settingsEnv()),
+    // every component is written with setup: the options API stays out of the first script
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    outDir: process.env.TOVIRA_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    // every browser the app serves preloads modules itself
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'first-screen',
+              name: firstScreenChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), FIRST_SCREEN),
+            },
+          ],
+        },
+      },
+    },
+  },
 })

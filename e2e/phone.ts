@@ -26,6 +26,8 @@ export async function openPhone(
     userAgent?: string
     /** Further Chromium switches, e.g. a fake camera. */
     args?: string[]
+    /** The service worker is blocked unless a test is about it (the offline start). */
+    serviceWorkers?: 'allow' | 'block'
   } = {},
 ): Promise<Phone> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -48,6 +50,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     userAgent:
       opts.userAgent ??
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',

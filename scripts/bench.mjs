@@ -167,6 +167,7 @@ try {
     }
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     put('clsFivePages', await page.evaluate(() => window.__cls))
+    if (process.env.BENCH_DEBUG) console.log('  shifts', JSON.stringify(await page.evaluate(() => window.__shifts)))
     await cdp.detach()
     await close()
   }
@@ -448,7 +449,15 @@ async function phone(opts = {}) {
     // layout shift not caused by the user's own input, summed over the page's life
     window.__cls = 0
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (!e.hadRecentInput) window.__cls += e.value
+      for (const e of l.getEntries()) {
+        if (e.hadRecentInput) continue
+        window.__cls += e.value
+        ;(window.__shifts ??= []).push([
+          Math.round(e.startTime),
+          e.value,
+          e.sources.map((x) => `${x.node?.nodeName}.${x.node?.className}`).join(' '),
+        ])
+      }
     }).observe({ type: 'layout-shift', buffered: true })
   })
   if (opts.longFeed) await longFeed(page)

@@ -1,6 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
+import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen } from './app/registry'
 import { startApp } from './app/start'
@@ -11,6 +12,7 @@ import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
 import { dismissOverlay } from './platform/web/overlay-state'
+import { createStore } from './storage/store'
 import OverlayHost from './platform/web/OverlayHost.vue'
 import './static/base.css'
 
@@ -20,9 +22,16 @@ const isNative = () =>
 async function boot() {
   const ended: { shell?: Shell } = {}
   const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs }
-  const platform: Platform = isNative()
+  const device: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
+  // the home tab's first requests leave now, before the shell renders; the screen takes their answers
+  const primed = primedHttp(device.http)
+  const platform: Platform = { ...device, http: primed.http }
+  // a reload in the same tab finds the screen stack in the history entry's state
+  const saved = isNative() ? null : savedStack(window.history.state)
+  const early = createStore(platform.storage, platform.log)
+  if (startsAtHome(early, saved?.[0]?.path, HOME_TAB)) await primeHomeLoads(platform, primed, settings, early)
   // natively the code is on the device; a browser fetches it and may meet a lost connection
   const load = isNative()
     ? loadScreen
@@ -50,8 +59,6 @@ async function boot() {
     if (!dismissOverlay()) s.backKey()
   }
   platform.system.onBackKey(backKey)
-  // a reload in the same tab finds the screen stack in the history entry's state
-  const saved = isNative() ? null : savedStack(window.history.state)
   const history = isNative() ? null : bindHistory(s, window, backKey)
   const app = createApp(App, {
     shell: s,
@@ -62,6 +69,17 @@ async function boot() {
     overlays: OverlayHost,
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
+  // the installable web form starts offline; the native shell serves its files itself
+  // (built pages only: the development server has no worker to serve)
+  if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
+    // after the page's own loads, so that the worker's downloads do not compete with them
+    const register = () =>
+      navigator.serviceWorker
+        .register('./sw.js')
+        .catch((e: unknown) => platform.log('service worker not registered', e))
+    if (document.readyState === 'complete') void register()
+    else window.addEventListener('load', () => void register(), { once: true })
+  }
   app.mount('#app')
   // every start but the first leads from the entry screen straight to the home tab: fetch its code
   // alongside the entry screen's instead of after it
@@ -77,3 +95,5 @@ async function boot() {
 }
 
 void boot()
+// the benchmark compares the home tab's first requests with this moment
+performance.mark('entry-evaluated')

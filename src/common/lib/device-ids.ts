@@ -1,6 +1,6 @@
 // The two device identifiers the feed, collection and search loads carry.
 
-import type { ScreenContext } from '../../app/context'
+import type { ScreenContext } from '../../core/context'
 
 export interface DeviceIds {
   /** Empty until the IMEI has arrived, and when it cannot be read. */
@@ -17,7 +17,7 @@ export function firstImei(report: string): string {
 }
 
 /** Reads the advertising identifier now; `DeviceValue` follows once the device has answered. */
-export async function readAdvertisingId(ctx: ScreenContext): Promise<string> {
+export async function readAdvertisingId(ctx: Pick<ScreenContext, 'platform' | 'log'>): Promise<string> {
   try {
     const v = await ctx.platform.device.advertisingId()
     return typeof v === 'string' ? v : ''

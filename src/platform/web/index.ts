@@ -1,17 +1,44 @@
-import type { Platform } from '../types'
+import type { Downloader, Platform, PluginMap, Plugins, QrScanner, ShareSheet } from '../types'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
-import { createWebDownloader } from './downloader'
 import { createWebHttp } from './http'
 import { createWebImages } from './images'
 import { createWebOverlays } from './overlay-state'
-import { createWebPlugins } from './plugins'
-import { createWebScanner } from './scanner'
-import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebViewMessages } from './webview'
+
+/** Runs `load` at the first call and keeps its answer; a load that failed runs again at the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () =>
+    (made ??= load().catch((e: unknown) => {
+      made = undefined
+      throw e
+    }))
+}
+
+/**
+ * A facility whose code is fetched at its first use, so the first screen does not wait for it.
+ * Only for facilities whose every method answers with a promise.
+ */
+function lazy<T extends object>(load: () => Promise<T>): T {
+  const get = once(load)
+  return new Proxy({} as T, {
+    // not a promise itself: only the facility's methods are forwarded
+    get: (_, k) =>
+      k === 'then'
+        ? undefined
+        : (...a: unknown[]) => get().then((m) => (m[k as keyof T] as unknown as (...a: unknown[]) => unknown)(...a)),
+  })
+}
+
+/** The marketplace components, fetched with the first call of either (one set for the whole app). */
+function lazyPlugins(load: () => Promise<Plugins>): Plugins {
+  const all = once(load)
+  return { get: <K extends keyof PluginMap>(name: K) => lazy<PluginMap[K]>(() => all().then((p) => p.get(name))) }
+}
 
 export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; onExit: () => void }): Platform {
   const overlays = createWebOverlays()
@@ -27,15 +54,15 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     http: createWebHttp(),
     storage: createWebStorage(),
     clipboard,
-    scanner: createWebScanner(),
+    scanner: lazy<QrScanner>(() => import('./scanner').then((m) => m.createWebScanner())),
     device: createWebDevice(),
-    downloader: createWebDownloader(opts.timeoutMs),
+    downloader: lazy<Downloader>(() => import('./downloader').then((m) => m.createWebDownloader(opts.timeoutMs))),
     system: createWebSystem(opts.onExit),
     images: createWebImages(),
     canvas: createWebCanvas({ timeoutMs: opts.timeoutMs }),
-    share: createWebShare(clipboard, overlays),
+    share: lazy<ShareSheet>(() => import('./share').then((m) => m.createWebShare(clipboard, overlays))),
     webview: createWebViewMessages(),
-    plugins: createWebPlugins(origin),
+    plugins: lazyPlugins(() => import('./plugins').then((m) => m.createWebPlugins(origin))),
     log: (...a) => console.log(...a),
   }
 }
