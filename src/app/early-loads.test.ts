@@ -49,13 +49,13 @@ describe('the home tab takes the answers of its first requests sent at start', (
     const { t, screen, sentEarly } = await start({ store: { type: 2 } })
     expect(sentEarly).toBe(2)
     expect(t.requests.map((r) => r.path)).toEqual(['api/common/app/index/init', 'api/common/init/app/par'])
-    expect(t.requests[0].query).toEqual([
+    expect(t.requests[0]?.query).toEqual([
       ['DeviceValue', ''],
       ['DeviceValueidfa', 'IDFA-1'],
       ['type', '2'],
     ])
     expect(screen.state.tabs.map((c) => c.name)).toEqual(['精选'])
-    expect(screen.state.newsitems[0].data).toHaveLength(1)
+    expect(screen.state.newsitems[0]?.data).toHaveLength(1)
     expect(screen.state.appParams.pid).toBe('mm_1_2_3')
     expect(t.stored('kfwx')).toBe('kefu01')
   })

@@ -29,7 +29,7 @@ export function trapFocus(root: HTMLElement): () => void {
     const i = list.indexOf(document.activeElement as HTMLElement)
     const next = e.shiftKey ? (i <= 0 ? list.length - 1 : i - 1) : i === list.length - 1 ? 0 : i + 1
     e.preventDefault()
-    list[next].focus({ preventScroll: true })
+    ;(list[next] ?? root).focus({ preventScroll: true })
   }
   // focus that leaves the dialog (a click behind it cannot happen; a script's focus can) comes back
   const onFocusIn = (e: FocusEvent) => {
