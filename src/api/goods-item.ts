@@ -1,6 +1,7 @@
 // The goods record every feed, collection and search list carries, read defensively at the edge.
 
 import { isRecord } from '../common/lib/envelope'
+import { asAmount } from '../common/lib/text'
 
 /** A value as the backend sends it: shown and passed on as it arrives; '' when it was missing. */
 export type Field = string | number
@@ -49,11 +50,21 @@ function field(v: unknown): Field {
   return ''
 }
 
+/** Prices, the coupon value and the earnings: a value that is no amount is not shown as one. */
+const AMOUNTS = new Set<keyof GoodsItem>([
+  'price',
+  'zkFinalPrice',
+  'couponAmount',
+  'commissionVip',
+  'commissionZj',
+  'commissionJDPlusVip',
+])
+
 /** A record with every field present; anything missing or of another kind becomes ''. Never throws. */
 export function readGoodsItem(v: unknown): GoodsItem {
   const r = isRecord(v) ? v : {}
   const out = {} as Record<keyof GoodsItem, Field>
-  for (const k of GOODS_FIELDS) out[k] = field(r[k])
+  for (const k of GOODS_FIELDS) out[k] = AMOUNTS.has(k) && asAmount(r[k]) === '' ? '' : field(r[k])
   return out as GoodsItem
 }
 

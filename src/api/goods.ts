@@ -4,7 +4,7 @@
 import type { Api } from '../core/context'
 import { isRecord, readEnvelope, type Envelope } from '../common/lib/envelope'
 import { seg } from '../common/lib/query'
-import { asText } from '../common/lib/text'
+import { asAmount, asText } from '../common/lib/text'
 import { readGoodsItem, readGoodsList, type GoodsItem } from './goods-item'
 import { direct, directRaw, type ApiResult } from './core'
 
@@ -42,7 +42,7 @@ export function readGoodsDetail(body: unknown): GoodsDetail | undefined {
     title: asText(r.title),
     pictUrl: asText(r.pictUrl),
     smallImages: small,
-    zkFinalPrice: asText(r.zkFinalPrice),
+    zkFinalPrice: asAmount(r.zkFinalPrice),
     nick: asText(r.nick),
     provcity: asText(r.provcity),
     userType: asText(r.userType),
@@ -62,9 +62,13 @@ export function similarGoods(api: Api, itemId: string, type: string): Promise<Ap
   return direct(
     api,
     { method: 'GET', path: `api/common/get/app/detail/similar/${seg(itemId)}`, query: [['type', type]] },
-    (data) => readGoodsList(data),
+    // the tiles are drawn at once under the detail, not in a windowed list
+    (data) => readGoodsList(data).slice(0, MAX_SIMILAR),
   )
 }
+
+/** More similar goods than this are not drawn. */
+export const MAX_SIMILAR = 100
 
 /** GET api/common/app/pinku/goods/{itemId}?type=: its `data` is the goods record, read without a code test. */
 export function goodsRecord(api: Api, itemId: string, type: string): Promise<ApiResult<GoodsItem>> {

@@ -17,6 +17,9 @@ export interface CategoryTab {
 }
 
 export const SLOT_BLOCKS = ['swiper', 'indexnavs', 'oneAdv', 'threeAdvs', 'threeAdv'] as const
+
+/** A slot block draws every slot it holds at once: more than this are not drawn (nor started). */
+export const MAX_BLOCK_SLOTS = 50
 export const STRIP_BLOCKS = ['huadong1', 'huadong2', 'huadong3'] as const
 
 export interface FeedBlock {
@@ -40,7 +43,7 @@ export function readBlock(v: unknown): FeedBlock {
   const isSlots = (SLOT_BLOCKS as readonly string[]).includes(type)
   return {
     type,
-    slots: isSlots ? readSlots(r.data) : [],
+    slots: isSlots ? readSlots(r.data).slice(0, MAX_BLOCK_SLOTS) : [],
     goods: isSlots ? [] : readGoodsList(r.data),
     title: asText(r.title),
     times: typeof r.times === 'number' || typeof r.times === 'string' ? r.times : '',

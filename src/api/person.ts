@@ -4,7 +4,7 @@
 
 import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
-import { asText } from '../common/lib/text'
+import { asAmount, asText } from '../common/lib/text'
 import { anyData, direct, listed, type ApiResult, type Decoder } from './core'
 import { readCategories, type CategoryTab } from './home'
 import { MSG } from './messages'
@@ -24,13 +24,19 @@ const sessionForm = (s: SessionPair): [string, string][] => [
  * A record whose named fields are read as texts; a field that is absent or not a text or number
  * is left out, so the screen keeps what it shows for it.
  */
-function textFields<F extends string>(fields: readonly F[]): Decoder<Partial<Record<F, string>>> {
+function textFields<F extends string>(
+  fields: readonly F[],
+  amounts: readonly F[] = [],
+): Decoder<Partial<Record<F, string>>> {
   return (data) => {
     if (!isRecord(data)) return undefined
     const out: Partial<Record<F, string>> = {}
     for (const f of fields) {
       const v = data[f]
-      if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[f] = asText(v)
+      // an amount that is no amount ("NaN", "-5") is shown as missing, never after a "￥"
+      if (v === undefined || v === null) continue
+      if (amounts.includes(f)) out[f] = asAmount(v)
+      else if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[f] = asText(v)
     }
     return out
   }
@@ -51,7 +57,7 @@ export function loadCommion(api: Api, s: SessionPair): Promise<ApiResult<Partial
   return direct(
     api,
     { method: 'POST', path: 'api/person/my/commion', form: sessionForm(s) },
-    textFields(COMMION_FIELDS),
+    textFields(COMMION_FIELDS, COMMION_FIELDS),
   )
 }
 
@@ -83,7 +89,7 @@ export interface ZfbAccount {
 }
 
 const zfbAccount: Decoder<ZfbAccount> = (data, body) => {
-  const d = textFields(['name', 'zfb', 'balance'] as const)(data, body)
+  const d = textFields(['name', 'zfb', 'balance'] as const, ['balance'])(data, body)
   return d && { name: d.name ?? '', zfb: d.zfb ?? '', balance: d.balance ?? '' }
 }
 
@@ -209,8 +215,11 @@ export const WD_LIST: PersonalEndpoints = {
 /** Reads one record; every field as text, '' when absent or of another kind. */
 export type RecordReader<R> = (r: Record<string, unknown>) => R
 
-export function textRecord<F extends string>(fields: readonly F[]): RecordReader<Record<F, string>> {
-  const read = textFields(fields)
+export function textRecord<F extends string>(
+  fields: readonly F[],
+  amounts: readonly F[] = [],
+): RecordReader<Record<F, string>> {
+  const read = textFields(fields, amounts)
   const blank = Object.fromEntries(fields.map((f) => [f, ''])) as Record<F, string>
   return (r) => ({ ...blank, ...read(r, r) })
 }
@@ -228,7 +237,7 @@ export const ORDER_FIELDS = [
   'overTime',
 ] as const
 export type OrderRecord = Record<(typeof ORDER_FIELDS)[number], string>
-export const readOrder: RecordReader<OrderRecord> = textRecord(ORDER_FIELDS)
+export const readOrder: RecordReader<OrderRecord> = textRecord(ORDER_FIELDS, ['price'])
 
 export const FAN_FIELDS = ['name', 'creationTime', 'userName', 'subNums'] as const
 export type FanRecord = Record<(typeof FAN_FIELDS)[number], string>

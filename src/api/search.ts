@@ -27,13 +27,20 @@ export interface HotWord {
 export const TAOBAO_HOT_WORDS = 'api/common/hotssearch/app/index'
 export const JD_HOT_WORDS = 'api/common/hotssearchjd/app/index'
 
+/** More hot words than this are not drawn. */
+export const MAX_HOT_WORDS = 50
+
 /** GET of the hot words, a direct request whose `code` is not examined; no answer gives none. */
 export async function hotWords(api: Api, path: string): Promise<HotWord[]> {
   const a = await api.direct({ method: 'GET', path })
   if (a.kind !== 'answer') return []
   const data = readEnvelope(a.body).data
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((w) => ({ name: asText(w.name), value: asText(w.value) }))
+  // a tag cloud of thousands would bury the entry: the first ones are the hot ones
+  return data
+    .filter(isRecord)
+    .slice(0, MAX_HOT_WORDS)
+    .map((w) => ({ name: asText(w.name), value: asText(w.value) }))
 }
 
 export interface ResultBlock {
