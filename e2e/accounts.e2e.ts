@@ -212,7 +212,7 @@ describe('the home tab title bar', () => {
     const { page } = phone
     await startHome(phone)
     const confirmed = page.waitForRequest((r) => r.url().endsWith('/api/person/confirm/code'))
-    await screen(page, 'pages/index/home').getByRole('button', { name: '按钮0' }).tap()
+    await screen(page, 'pages/index/home').getByRole('button', { name: '扫一扫' }).tap()
     expect((await confirmed).postData()).toBe('code=TV0001')
     await expect.poll(() => topPath(page)).toBe('pages/login/register')
     await toastSeen(page, '验证成功！')
@@ -226,7 +226,7 @@ describe('the home tab title bar', () => {
     phone = await openPhone()
     const { page } = phone
     await startHome(phone)
-    await screen(page, 'pages/index/home').getByRole('button', { name: '按钮0' }).tap()
+    await screen(page, 'pages/index/home').getByRole('button', { name: '扫一扫' }).tap()
     const scanner = page.locator('.scanner[data-mode="picture"]')
     await scanner.waitFor()
     await shot(page, 'scanner-picture')
@@ -243,7 +243,7 @@ describe('the home tab title bar', () => {
     expect(await page.locator('.scanner').count()).toBe(0)
 
     // the close control ends a scan without a word
-    await screen(page, 'pages/index/home').getByRole('button', { name: '按钮0' }).tap()
+    await screen(page, 'pages/index/home').getByRole('button', { name: '扫一扫' }).tap()
     await page.locator('.scanner').getByRole('button', { name: '关闭' }).tap()
     await expect.poll(() => page.locator('.scanner').count()).toBe(0)
     expect(await topPath(page)).toBe('pages/index/home')
@@ -253,7 +253,7 @@ describe('the home tab title bar', () => {
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
     const { page } = phone
     await startHome(phone)
-    await screen(page, 'pages/index/home').getByRole('button', { name: '按钮1' }).tap()
+    await screen(page, 'pages/index/home').getByRole('button', { name: '客服' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/service/service')
     const service = screen(page, 'pages/service/service')
     const text = (await service.locator('.kfwx').textContent()) ?? ''

@@ -120,7 +120,7 @@ describe('JD tab, JD detail and the JD hand-off', () => {
     await expect.poll(() => page.locator(scroller(1)).evaluate((el) => el.scrollTop)).toBe(600)
 
     // the title bar's left button switches to the home tab
-    await jdTab(page).getByRole('button', { name: '按钮0' }).tap()
+    await jdTab(page).getByRole('button', { name: '返回首页' }).tap()
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
     await openJdTab(page)
     expect(await jdTab(page).locator('.sum-tabbar .entry.on').textContent()).toContain('手机数码')

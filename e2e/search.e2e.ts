@@ -114,7 +114,7 @@ describe('search', () => {
     await input.press('Enter')
     await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
     // the results' title field leads back to the search tab, which keeps the typed keyword
-    await screen(page, 'pages/search/searchall').locator('header [role="search"]').tap()
+    await screen(page, 'pages/search/searchall').locator('header .input').tap()
     await expect.poll(() => topPath(page)).toBe('pages/search/search')
     expect(await input.inputValue()).toBe('蓝牙耳机')
     await expect.poll(() => entry.locator('.history .tag').allInnerTexts()).toEqual(['蓝牙耳机'])

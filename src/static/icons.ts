@@ -25,3 +25,10 @@ export const GLYPH_ICONS: Record<string, string> = {
   '\ue630': 'service',
   '\ue676': 'home',
 }
+
+/** What the title-bar buttons are called for assistive technology (they show a glyph only). */
+export const GLYPH_LABELS: Record<string, string> = {
+  '\ue65a': '扫一扫',
+  '\ue630': '客服',
+  '\ue676': '返回首页',
+}

@@ -1,0 +1,303 @@
+// Accessibility of every screen: an automated check (axe-core) of each screen as a user meets it,
+// signed out and signed in, with its dialogs open, and the keyboard and zoom a user relies on.
+
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { apiBase, clientUrl, openPhone, topPath, type Phone } from './phone'
+
+const DEMO = { mobile: '13800000001', password: 'tovira123' }
+
+/**
+ * Where a text colour is fixed for the service's look, the contrast rule is left out for that
+ * element, each for its reason; every other rule still applies to it.
+ */
+const FIXED_COLOURS: { selector: string; why: string }[] = [
+  { selector: '.card .label', why: 'the marketplace label frames and colours are #FF5B58 / #FF7900' },
+  { selector: '.card .was, .card s', why: 'the price before the coupon is struck through in light grey' },
+  { selector: '.card .sold', why: 'the sales volume is in light grey' },
+  { selector: '.price, .card .earn, .card .coupon', why: 'prices and earnings are in the service red' },
+  { selector: '.sum-tabbar .entry.on .name', why: 'the current category is in red with a red underline' },
+]
+
+interface Found {
+  id: string
+  impact: string
+  nodes: string[]
+}
+
+/** Serious and critical findings: every rule but the contrast one, then that one outside the fixed colours. */
+async function check(page: Page): Promise<Found[]> {
+  const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
+  for (const f of FIXED_COLOURS) contrast = contrast.exclude(f.selector)
+  const violations = [...all.violations, ...(await contrast.analyze()).violations]
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+    }))
+}
+
+async function keysOf(account: typeof DEMO): Promise<Record<string, string>> {
+  const res = await fetch(`${apiBase()}/api/person/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams([
+      ['mobile', account.mobile],
+      ['password', account.password],
+    ]).toString(),
+  })
+  const d = ((await res.json()) as { data: Record<string, unknown> }).data
+  const keys: Record<string, unknown> = {
+    username: `${account.mobile.slice(0, 3)}***${account.mobile.slice(6)}`,
+    accesstoken: d.accessTokens,
+    loginID: d.loginID,
+    code: d.code,
+    type: String(d.type),
+  }
+  if (Number(d.relation_id) > 0) keys.relationid = String(d.relation_id)
+  if (Number(d.special_id) > 0) keys.specialid = String(d.special_id)
+  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, JSON.stringify(v)]))
+}
+
+/** Opens a screen by its address, as a typed or shared address does, and waits for it on top. */
+async function open(page: Page, address: string, shownAs = address.split('?')[0]) {
+  await page.evaluate((h) => (location.hash = h), `#/${address}`)
+  await expect.poll(() => topPath(page)).toBe(shownAs)
+}
+
+/** The screen's content has come (its own marker, or a moment of a quiet network). */
+async function settled(page: Page, marker?: string) {
+  if (marker) await page.locator(`section.screen:visible ${marker}`).first().waitFor({ timeout: 20000 })
+  await page.waitForLoadState('networkidle')
+}
+
+describe('accessibility check of every screen', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    const session = await keysOf(DEMO)
+    await phone.page.addInitScript((k) => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+      if (!sessionStorage.getItem('signed-out'))
+        for (const [name, v] of Object.entries(k)) localStorage.setItem(name, v)
+    }, session)
+    await phone.page.goto(clientUrl())
+    await phone.page.locator('.page[data-page="0"] .card').first().waitFor({ timeout: 30000 })
+  })
+  afterAll(async () => phone?.close())
+
+  const SCREENS: [address: string, marker?: string, shownAs?: string][] = [
+    ['pages/index/home', '.card'],
+    ['pages/index/jd', '.card'],
+    ['pages/search/search'],
+    ['pages/search/searchjd'],
+    ['pages/person/person'],
+    ['pages/login/login'],
+    ['pages/login/register?code=TV0001'],
+    ['pages/login/forget'],
+    ['pages/login/code'],
+    ['pages/person/about'],
+    ['pages/service/service'],
+    ['pages/coo/coo'],
+    ['pages/qrcode/qrcode'],
+    ['pages/person/invite'],
+    ['pages/person/invites'],
+    ['pages/order/order'],
+    ['pages/order/orderjd'],
+    ['pages/fans/fans'],
+    ['pages/wdrecord/wdrecord'],
+    ['pages/center/Withdraw'],
+    ['pages/center/AddZfb'],
+    ['pages/guide/yindao'],
+    ['pages/guide/list'],
+    ['pages/no/such', undefined, '404'],
+  ]
+
+  test.each(SCREENS)('%s', async (address, marker, shownAs) => {
+    const { page } = phone
+    await open(page, address, shownAs)
+    await settled(page, marker)
+    expect(await check(page)).toEqual([])
+  })
+
+  test('a goods detail', async () => {
+    const { page } = phone
+    await open(page, 'pages/index/home')
+    await page.locator('.page[data-page="0"] .card').first().tap()
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    await settled(page, '.title')
+    expect(await check(page)).toEqual([])
+  })
+})
+
+/** The element that has focus: inside which dialog, and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    return { inDialog: el?.closest('[role="dialog"], [role="alertdialog"]')?.getAttribute('aria-label') ?? null }
+  })
+
+describe('keyboard, dialogs, gestures and zoom', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  /** A start with the introduction seen; `consented` false leaves the privacy mask to show. */
+  async function start(page: Page, consented = true) {
+    await page.evaluate((c) => {
+      localStorage.clear()
+      localStorage.setItem('launchFlag100', 'true')
+      if (c) localStorage.setItem('privacys', '"privacys"')
+      history.replaceState(null, '')
+    }, consented)
+    await page.reload()
+    await page.locator('.page[data-page="0"] .card').first().waitFor({ timeout: 30000 })
+  }
+
+  beforeAll(async () => {
+    await phone.page.goto(clientUrl())
+  })
+
+  test('the privacy mask is a modal dialog: it takes focus, keeps it through Tab and Shift+Tab, and lets go once agreed', async () => {
+    const { page } = phone
+    await start(page, false)
+    const mask = page.getByRole('dialog', { name: '温馨提示' })
+    await mask.waitFor()
+    expect(await check(page)).toEqual([])
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('温馨提示')
+    for (const key of [
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+      'Shift+Tab',
+    ]) {
+      await page.keyboard.press(key)
+      expect((await focused(page)).inDialog).toBe('温馨提示')
+    }
+    await mask.getByRole('button', { name: '同意', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await mask.waitFor({ state: 'detached' })
+    expect((await focused(page)).inDialog).toBe(null)
+  })
+
+  test.each(['Enter', ' '])('the key %j on a focused goods card opens its offer', async (key) => {
+    const { page } = phone
+    await start(page)
+    const card = page.locator('.page[data-page="0"] .card').first()
+    const title = (await card.locator('.title').textContent())?.trim() ?? ''
+    expect(await card.locator('img').getAttribute('alt')).toBe(title)
+    await card.focus()
+    await page.keyboard.press(key)
+    await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\//)
+  })
+
+  test('the sign-in question of a signed-out claim is a modal dialog with focus inside', async () => {
+    const { page } = phone
+    await start(page)
+    await page
+      .locator('.page[data-page="0"] .card')
+      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+      .first()
+      .tap()
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    const detail = page.locator('section.screen[data-path="pages/detail/detailindex"]')
+    await detail.locator('button.claim').tap()
+    await page.getByRole('dialog', { name: '请先登录？' }).waitFor()
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('请先登录？')
+    expect(await check(page)).toEqual([])
+  })
+
+  test('the title bar, the tab bar and the sort controls say what they are', async () => {
+    const { page } = phone
+    await start(page)
+    const home = page.locator('section.screen[data-path="pages/index/home"]')
+    for (const name of ['扫一扫', '客服', '粘贴宝贝标题，先领券再购买'])
+      expect(await home.getByRole('button', { name, exact: true }).count()).toBe(1)
+    const nav = page.getByRole('navigation', { name: '主导航' })
+    expect(await nav.locator('[aria-current="page"]').textContent()).toContain('首页')
+    await nav.getByRole('button', { name: '搜索' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/search/search')
+    expect(await nav.locator('[aria-current="page"]').textContent()).toContain('搜索')
+    const box = page.getByRole('searchbox', { name: '搜索宝贝' })
+    await box.fill('连衣裙')
+    await box.press('Enter')
+    await expect.poll(() => topPath(page)).toBe('pages/search/searchall')
+    const results = page.locator('section.screen[data-path="pages/search/searchall"]')
+    const price = results.locator('.sort-row button[data-flag="showqhj"]').first()
+    const said = () => price.getAttribute('aria-label')
+    expect(await said()).toBe('券后价，未排序')
+    await price.tap()
+    await expect.poll(said).toBe('券后价，从低到高')
+    await price.tap()
+    await expect.poll(said).toBe('券后价，从高到低')
+    expect(await price.getAttribute('aria-pressed')).toBe(null)
+  })
+
+  test('a toast is read out: it appears inside a live region that was there before it', async () => {
+    const { page } = phone
+    await start(page)
+    const live = page.locator('.toast-live[aria-live="polite"]')
+    expect(await live.count()).toBe(1)
+    await page.evaluate(() => (location.hash = '#/pages/login/login'))
+    await expect.poll(() => topPath(page)).toBe('pages/login/login')
+    // no phone number typed: the sign-in says so in a toast
+    await page.locator('section.screen:visible').getByRole('button', { name: '登 录' }).tap()
+    await expect.poll(() => live.locator('.toast').textContent()).toBeTruthy()
+  })
+
+  test('two fingers on the feed and on an offer’s pictures zoom the page: no category switch, no picture turned', async () => {
+    const { page } = phone
+    await start(page)
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
+      /user-scalable|maximum-scale/,
+    )
+    const pinch = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!
+      const cdp = await page.context().newCDPSession(page)
+      const y = box.y + box.height / 2
+      const at = (d: number) => [
+        { x: box.x + box.width / 2 - 20 - d, y, id: 1 },
+        { x: box.x + box.width / 2 + 20 + d, y, id: 2 },
+      ]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i * 15) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    }
+    // an offer's pictures first, then the feed: once zoomed, the page stays zoomed
+    await page.locator('.page[data-page="0"] .card').first().tap()
+    await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\//)
+    const slide = () =>
+      page.locator('section.screen:visible .slide[aria-hidden="false"]').first().getAttribute('aria-label')
+    const shown = await slide()
+    await pinch('section.screen:visible .slide[aria-hidden="false"]')
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await slide()).toBe(shown)
+
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    const currentTab = () => page.locator('.sum-tabbar .entry[aria-selected="true"]').textContent()
+    const before = await currentTab()
+    await pinch('.page[data-page="0"] .card')
+    await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1)
+    // a swipe would have moved the pager at once: the tab row still names the first category
+    expect(await currentTab()).toBe(before)
+  })
+})
