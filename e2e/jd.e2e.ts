@@ -101,7 +101,7 @@ describe('JD tab, JD detail and the JD hand-off', () => {
     const [visit] = ((await backend('__dev/handoffs')).data as Handoff[]).filter(
       (h) => h.at >= since && h.kind === 'promotion',
     )
-    expect(visit.ids.subUnionId).toBe(specialid)
+    expect(visit?.ids.subUnionId).toBe(specialid)
     await tab.close()
   })
 

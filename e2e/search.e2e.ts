@@ -76,7 +76,7 @@ describe('search', () => {
     await expect
       .poll(async () => {
         const p = await prices(page, 0)
-        return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] <= v)
+        return p.length > 1 && p.every((v, i) => i === 0 || (p[i - 1] ?? v) <= v)
       })
       .toBe(true)
     await shot(page, 'search-results-sorted')
