@@ -4,7 +4,8 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { apiBase, clientUrl, openPhone, topPath, type Phone } from './phone'
+import { clientUrl, openPhone, topPath, type Phone } from './phone'
+import { signedIn } from './walk'
 
 const DEMO = { mobile: '13800000001', password: 'tovira123' }
 
@@ -41,28 +42,6 @@ async function check(page: Page): Promise<Found[]> {
     }))
 }
 
-async function keysOf(account: typeof DEMO): Promise<Record<string, string>> {
-  const res = await fetch(`${apiBase()}/api/person/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams([
-      ['mobile', account.mobile],
-      ['password', account.password],
-    ]).toString(),
-  })
-  const d = ((await res.json()) as { data: Record<string, unknown> }).data
-  const keys: Record<string, unknown> = {
-    username: `${account.mobile.slice(0, 3)}***${account.mobile.slice(6)}`,
-    accesstoken: d.accessTokens,
-    loginID: d.loginID,
-    code: d.code,
-    type: String(d.type),
-  }
-  if (Number(d.relation_id) > 0) keys.relationid = String(d.relation_id)
-  if (Number(d.special_id) > 0) keys.specialid = String(d.special_id)
-  return Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, JSON.stringify(v)]))
-}
-
 /** Opens a screen by its address, as a typed or shared address does, and waits for it on top. */
 async function open(page: Page, address: string, shownAs = address.split('?')[0]) {
   await page.evaluate((h) => (location.hash = h), `#/${address}`)
@@ -80,7 +59,7 @@ describe('accessibility check of every screen', () => {
 
   beforeAll(async () => {
     phone = await openPhone()
-    const session = await keysOf(DEMO)
+    const session = (await signedIn(DEMO)).keys
     await phone.page.addInitScript((k) => {
       localStorage.setItem('launchFlag100', 'true')
       localStorage.setItem('privacys', '"privacys"')

@@ -1,10 +1,11 @@
-import type { Downloader, Platform, PluginMap, Plugins, QrScanner, ShareSheet } from '../types'
+import type { Downloader, Platform, QrScanner, ShareSheet } from '../types'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebImages } from './images'
 import { createWebOverlays } from './overlay-state'
+import { createWebPlugins } from './plugins'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebViewMessages } from './webview'
@@ -34,12 +35,6 @@ function lazy<T extends object>(load: () => Promise<T>): T {
   })
 }
 
-/** The marketplace components, fetched with the first call of either (one set for the whole app). */
-function lazyPlugins(load: () => Promise<Plugins>): Plugins {
-  const all = once(load)
-  return { get: <K extends keyof PluginMap>(name: K) => lazy<PluginMap[K]>(() => all().then((p) => p.get(name))) }
-}
-
 export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; onExit: () => void }): Platform {
   const overlays = createWebOverlays()
   const clipboard = createWebClipboard()
@@ -62,7 +57,8 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     canvas: createWebCanvas({ timeoutMs: opts.timeoutMs }),
     share: lazy<ShareSheet>(() => import('./share').then((m) => m.createWebShare(clipboard, overlays))),
     webview: createWebViewMessages(),
-    plugins: lazyPlugins(() => import('./plugins').then((m) => m.createWebPlugins(origin))),
+    // eager: a hand-off opens a window, which the browser allows only while the tap is fresh
+    plugins: createWebPlugins(origin),
     log: (...a) => console.log(...a),
   }
 }
