@@ -60,10 +60,20 @@ export interface Sandbox {
   close(): Promise<void>
 }
 
+/** How many of the latest log lines GET /__dev/log answers. */
+const LOG_KEEP = 2000
+
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'data')
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const log = options.log ?? ((line: string) => console.log(line))
+  const write = options.log ?? ((line: string) => console.log(line))
+  // the latest lines stay readable (GET /__dev/log), so a test can see what the sandbox logged
+  const lines: string[] = []
+  const log = (line: string) => {
+    lines.push(line)
+    if (lines.length > LOG_KEEP) lines.shift()
+    write(line)
+  }
   const now = () => Date.now()
   const catalogue = buildCatalogue()
   const home = homeFeed(catalogue)
@@ -111,6 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     versions: services.versions,
     handoffs,
     log,
+    logLines: () => [...lines],
     seedInfo: () => ({
       demo: DEMO,
       authorisedAccount: { mobile: '13800000002', password: DEMO.password, code: 'TV0002' },

@@ -66,6 +66,12 @@ describe('registration under an inviter', () => {
     expect(summary.json).toMatchObject({ code: 0, data: { monthPredict: '0.00', todayIncome: '0.00' } })
     const s = await signIn(h, NEW, password)
     expect(s.token).not.toBe(record.accessTokens)
+    // what the sandbox logged, as its log endpoint answers it, holds no secret of the account
+    const logged = JSON.stringify((await h.dev('log')).data)
+    expect(logged).toContain(NEW)
+    for (const secret of [password, encodeURIComponent(password), code, record.accessTokens, s.token]) {
+      expect(logged).not.toContain(secret)
+    }
 
     const orders = await h.post('api/person/get/app/my/order', [
       ['loginID', s.loginID],

@@ -36,6 +36,8 @@ export function createDevRoutes(deps: {
   handoffs: Handoffs
   seedInfo: () => unknown
   log: (line: string) => void
+  /** the latest lines of the sandbox's log */
+  logLines?: () => string[]
 }) {
   const json = (body: string): Record<string, unknown> | undefined => {
     try {
@@ -99,6 +101,8 @@ export function createDevRoutes(deps: {
         return ok([])
       case 'GET /__dev/seed':
         return ok(deps.seedInfo())
+      case 'GET /__dev/log':
+        return ok(deps.logLines?.() ?? [])
       default:
         return undefined
     }
