@@ -428,6 +428,8 @@ async function phone(opts = {}) {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // every run is a first visit: no service worker serves the shell from its cache
+    serviceWorkers: 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   })

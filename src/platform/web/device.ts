@@ -9,6 +9,17 @@ export function platformFromUserAgent(ua: string): PlatformName {
 }
 
 export function createWebDevice(): DeviceInfo {
+  // read once at start, before anything is drawn, and kept up to date: reading the window's size
+  // while a screen is being built would force a layout of the half-built page
+  const size = { width: window.innerWidth, height: window.innerHeight }
+  window.addEventListener(
+    'resize',
+    () => {
+      size.width = window.innerWidth
+      size.height = window.innerHeight
+    },
+    { passive: true },
+  )
   return {
     // a browser has no IMEI and no advertising identifier
     imei: async () => '',
@@ -16,8 +27,8 @@ export function createWebDevice(): DeviceInfo {
     async systemInfo() {
       return {
         platform: platformFromUserAgent(navigator.userAgent),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
+        windowWidth: size.width,
+        windowHeight: size.height,
         statusBarHeight: 0,
       }
     },
