@@ -1,5 +1,6 @@
-// A new user signs in as the demonstration account, links a Taobao account, and buys from every
-// entry point that hands off to a marketplace: the sandbox's hand-off page must receive the
+// A user signs in (the seed's Taobao-linked account: the demonstration account's link is what other
+// walks test, so it is left to them), links a Taobao account where none is linked, and buys from
+// every entry point that hands off to a marketplace: the sandbox's hand-off page must receive the
 // service's affiliate ids and the user's own channel ids each time, or the purchase earns no rebate.
 
 import type { Page } from 'playwright-core'
@@ -16,7 +17,7 @@ interface Handoff {
 }
 
 interface Seed {
-  demo: { mobile: string; password: string }
+  authorisedAccount: { mobile: string; password: string }
   taobaoTestUsers: { id: string; nick: string; specialId: number; relationId: number }[]
 }
 
@@ -75,6 +76,8 @@ describe('every hand-off carries the ids of the signed-in user', () => {
     await onTop(phone.page, path)
     const detail = visibleScreen(phone.page, path)
     await detail.locator('.claim').waitFor()
+    // a Taobao claim waits for the goods detail (its pictures' counter shows it came)
+    if (path !== 'pages/detail/detailjd') await detail.getByText(/^1\/\d+$/).waitFor()
     return () => detail.locator('.claim').tap()
   }
 
@@ -105,8 +108,8 @@ describe('every hand-off carries the ids of the signed-in user', () => {
     // the user signs in on the sign-in screen
     await openByHash(page, 'pages/login/login')
     const login = visibleScreen(page, 'pages/login/login')
-    await login.getByPlaceholder('手机号').fill(seed.demo.mobile)
-    await login.getByPlaceholder('密码').fill(seed.demo.password)
+    await login.getByPlaceholder('手机号').fill(seed.authorisedAccount.mobile)
+    await login.getByPlaceholder('密码').fill(seed.authorisedAccount.password)
     await login.getByRole('button', { name: '登 录' }).tap()
     await onTop(page, 'pages/index/home')
 
