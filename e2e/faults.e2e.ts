@@ -395,6 +395,59 @@ const ROWS: Row[] = [
       }, 'the share text copied'),
   },
   {
+    name: 'JD search entry: hot words',
+    method: 'GET',
+    path: 'api/common/hotssearchjd/app/index',
+    open: byHash('pages/search/searchjd'),
+    failure: 'silent',
+    again: async (page) => {
+      await page.reload()
+      await onTop(page, 'pages/search/searchjd')
+    },
+    shown: (page) => visibleScreen(page, 'pages/search/searchjd').locator('.hot .tag').first().waitFor(),
+  },
+  {
+    name: 'registration: SMS code',
+    method: 'GET',
+    path: 'api/person/send/sms/register',
+    open: async (page) => {
+      await byHash('pages/login/code')(page)
+      await fill(page, 'pages/login/code', [['邀请码或邀请人手机号', 'TV0001']])
+      await tapButton('pages/login/code', '下一步')(page)
+      await onTop(page, 'pages/login/register')
+      await fill(page, 'pages/login/register', [['手机号', '13700000001']])
+      await visibleScreen(page, 'pages/login/register').locator('button.code').tap()
+    },
+    failure: { direct: '网络异常，请稍后再试！' },
+    // the button counts down for a minute whatever the answer: the next start asks again
+    again: async (page) => {
+      await page.reload()
+      await onTop(page, 'pages/login/register')
+      await fill(page, 'pages/login/register', [['手机号', '13700000001']])
+      await visibleScreen(page, 'pages/login/register').locator('button.code').tap()
+    },
+    shown: (page) =>
+      until(async () => (await toasts(page)).some((t) => /验证码已发送|秒后再试/.test(t)), 'the SMS answer shown'),
+  },
+  {
+    name: 'Alipay account: binding',
+    method: 'POST',
+    path: 'api/person/add/zfb',
+    signedIn: 'demo',
+    open: async (page) => {
+      await byHash('pages/center/AddZfb')(page)
+      // the bound values, so that a binding that goes through changes nothing
+      await fill(page, 'pages/center/AddZfb', [
+        ['真实姓名', '张小明'],
+        ['支付宝号', '13800000001'],
+      ])
+      await tapButton('pages/center/AddZfb', '立即提交')(page)
+    },
+    failure: { direct: '系统异常，请稍后再试！' },
+    again: tapButton('pages/center/AddZfb', '立即提交'),
+    shown: (page) => onTop(page, 'pages/person/person'),
+  },
+  {
     name: 'about',
     method: 'GET',
     path: 'api/common/init/app/about',
