@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { clientUrl, openPhone, shot, type Phone } from './phone'
 import {
+  busyOnScreen,
   markBackendRequests,
   onTop,
   openByHash,
@@ -146,7 +147,13 @@ describe('the hostile seed over every built screen', () => {
     // let what the first answers brought be drawn, pictures included
     await page.waitForLoadState('networkidle').catch(() => {})
     await shot(page, `hostile-${path.replace(/\//g, '-')}`)
-    const found = await findings(page, path)
+    // nothing left loading for ever (the feeds' list footer is always there, by design)
+    let busy: string[] = []
+    await until(
+      async () => (busy = await busyOnScreen(page, '.footer')).length === 0,
+      () => `busy: ${busy}`,
+    ).catch(() => {})
+    const found = [...(await findings(page, path)), ...busy.map((b) => `still busy: ${b}`)]
     expect(found, found.join('; ')).toEqual([])
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(errors.splice(0), 'page errors').toEqual([])
