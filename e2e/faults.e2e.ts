@@ -372,6 +372,21 @@ const ROWS: Row[] = [
     shown: (page) => cards(page, path),
   })),
   {
+    name: 'collection with banner: its theme',
+    method: 'GET',
+    path: 'api/common/app/pinku/color/',
+    keys: { keyid: JSON.stringify('201') },
+    open: byHash('pages/pinku/pinkubanner'),
+    failure: 'helper',
+    // the goods come without the theme; the next opening asks for it again
+    again: async (page) => {
+      await page.goBack()
+      await onTop(page, 'pages/index/home')
+      await openByHash(page, 'pages/pinku/pinkubanner')
+    },
+    shown: (page) => visibleScreen(page, 'pages/pinku/pinkubanner').locator('.collection.themed').waitFor(),
+  },
+  {
     name: 'share text',
     method: 'POST',
     path: 'api/goods/get/app/detail/tkl',
