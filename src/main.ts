@@ -47,12 +47,6 @@ async function boot() {
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
   const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined)
   ended.shell = s
-  // the page's visibility follows the app's (the native web view too): the top screen gets its
-  // hide and show events, so a tab that checks the clipboard when shown does so on return
-  document.addEventListener('visibilitychange', () => {
-    platform.log(document.hidden ? 'App Hide' : 'App Show')
-    s.foreground(!document.hidden)
-  })
   platform.log('App Show')
   // an open preview or sheet is closed first; the screen's own back comes with the next press
   const backKey = () => {
