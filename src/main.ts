@@ -37,7 +37,7 @@ async function boot() {
     ? loadScreen
     : recoveringLoader(loadScreen, {
         reachable: () =>
-          fetch(location.href.split('#')[0], { method: 'HEAD', cache: 'no-store' }).then(
+          fetch(location.href.split('#')[0] ?? location.href, { method: 'HEAD', cache: 'no-store' }).then(
             (r) => r.ok,
             () => false,
           ),
