@@ -16,6 +16,7 @@ import {
   onTop,
   openByHash,
   setFault,
+  registered,
   signedIn,
   startPast,
   topText,
@@ -50,8 +51,8 @@ interface Row {
   name: string
   method: 'GET' | 'POST'
   path: string
-  /** Signed in as the demonstration account, or as the Taobao-authorised one. */
-  signedIn?: 'demo' | 'authorised'
+  /** Signed in as the demonstration account, the Taobao-authorised one, or a user registered for the row. */
+  signedIn?: 'demo' | 'authorised' | 'new'
   keys?: Record<string, string>
   /** From the home tab on top: reach the screen and make it send the request. */
   open(page: Page): Promise<void>
@@ -78,6 +79,15 @@ async function fill(page: Page, path: string, fields: [string, string][]) {
 }
 const tapButton = (path: string, name: string) => (page: Page) =>
   visibleScreen(page, path).getByRole('button', { name }).tap()
+
+/** The Me tab's "淘宝授权" through the sandbox's authorisation page, as its first test account. */
+async function authorise(page: Page) {
+  const popup = page.context().waitForEvent('page')
+  await visibleScreen(page, 'pages/person/person').getByText('淘宝授权').tap()
+  const auth = await popup
+  await auth.getByText('淘宝测试账号A').click()
+  await auth.getByRole('button', { name: '授权' }).click()
+}
 
 const KEYWORD = { keys: JSON.stringify('杯') }
 const TAOBAO_ITEM = '600000022117'
@@ -222,13 +232,14 @@ const ROWS: Row[] = [
     shown: async (page) => {
       const claim = visibleScreen(page, 'pages/detail/detailjd').locator('.claim')
       const handedOff = async () => (await page.evaluate(() => window.__handoffTabs ?? 0)) > 0
-      for (let i = 0; i < 4 && !(await handedOff()); i++) {
-        const answered = page
-          .waitForResponse((r) => r.url().includes('/api/common/app/jd/promotion/url'), { timeout: 15000 })
+      // a claim without the link sends for it: the claim after its answer hands off
+      for (let i = 0; i < 6 && !(await handedOff()); i++) {
+        const asked = page
+          .waitForRequest((r) => r.url().includes('/api/common/app/jd/promotion/url'), { timeout: 15000 })
           .catch(() => null)
         await claim.tap()
         if (await handedOff()) break
-        await answered
+        await (await asked)?.response()
       }
       await until(handedOff, 'the JD claim handed off')
     },
@@ -463,6 +474,19 @@ const ROWS: Row[] = [
     shown: (page) => onTop(page, 'pages/person/person'),
   },
   {
+    name: 'Taobao authorisation',
+    method: 'POST',
+    path: 'api/person/taobao/auth',
+    signedIn: 'new',
+    open: async (page) => {
+      await byHash('pages/person/person')(page)
+      await authorise(page)
+    },
+    failure: { direct: '系统异常，请稍后再试！' },
+    again: authorise,
+    shown: (page) => until(async () => (await toasts(page)).includes('授权成功！'), 'the authorisation done'),
+  },
+  {
     name: 'about',
     method: 'GET',
     path: 'api/common/init/app/about',
@@ -527,8 +551,10 @@ async function openPage(scope: string, keys: Record<string, string>) {
         if (window.__toasts!.at(-1) !== s) window.__toasts!.push(s)
       }
     }).observe(document, { childList: true, subtree: true, characterData: true })
-    // the hand-off opens a browser tab; counting it is enough here
-    window.open = () => {
+    // the hand-off opens a browser tab; counting it is enough here (the authorisation popup opens)
+    const open = window.open.bind(window)
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      if (target !== '_blank') return open(url, target, features)
       window.__handoffTabs = (window.__handoffTabs ?? 0) + 1
       return null
     }
@@ -551,7 +577,8 @@ const ALWAYS_THERE = '.footer'
 describe.concurrent.each(ROWS)('$name', (row) => {
   test.for(FAULT_KINDS)('%s', async (kind, { expect }) => {
     const scope = `faults-${row.path}-${kind}-${Math.random().toString(36).slice(2)}`
-    const { context, page } = await openPage(scope, { ...(row.signedIn ? sessions[row.signedIn] : {}), ...row.keys })
+    const session = row.signedIn === 'new' ? (await registered()).keys : row.signedIn ? sessions[row.signedIn] : {}
+    const { context, page } = await openPage(scope, { ...session, ...row.keys })
     const errors = watchErrors(page)
     let busy: string[] = []
     const idle = () =>

@@ -70,6 +70,28 @@ export async function signedIn(account: Account): Promise<Session> {
   return { token: String(d.accessTokens), loginID: String(d.loginID), keys }
 }
 
+/** A user registered for one test under the demonstration account's code, signed in. */
+export async function registered(): Promise<Session> {
+  const mobile = `135${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`
+  const get = async (path: string, query: [string, string][]) => {
+    const res = await fetch(`${apiBase()}/${path}?${new URLSearchParams(query).toString()}`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    return (await res.json()) as { code: number; msg: string; data: unknown }
+  }
+  await get('api/person/send/sms/register', [['mobile', mobile]])
+  const code = String((await get('__dev/sms', [['mobile', mobile]])).data)
+  const password = 'walk-pass1'
+  const reg = await get('api/person/register', [
+    ['mobile', mobile],
+    ['code', code],
+    ['pwd', password],
+    ['yqcode', 'TV0001'],
+  ])
+  if (reg.code !== 0) throw new Error(`registration refused: ${reg.msg}`)
+  return signedIn({ mobile, password })
+}
+
 /** Every later load of the page starts past the guide and the consent mask, with these keys. */
 export async function startPast(page: Page, keys: Record<string, string> = {}) {
   await page.addInitScript((k) => {
