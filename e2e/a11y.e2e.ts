@@ -29,8 +29,9 @@ interface Found {
 
 /** Serious and critical findings: every rule but the contrast one, then that one outside the fixed colours. */
 async function check(page: Page): Promise<Found[]> {
-  const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
+  // the web view's frame shows a page of the backend's, not of this app
+  const all = await new AxeBuilder({ page }).exclude('iframe').disableRules(['color-contrast']).analyze()
+  let contrast = new AxeBuilder({ page }).exclude('iframe').withRules(['color-contrast'])
   for (const f of FIXED_COLOURS) contrast = contrast.exclude(f.selector)
   const violations = [...all.violations, ...(await contrast.analyze()).violations]
   return violations
@@ -63,8 +64,10 @@ describe('accessibility check of every screen', () => {
     await phone.page.addInitScript((k) => {
       localStorage.setItem('launchFlag100', 'true')
       localStorage.setItem('privacys', '"privacys"')
-      if (!sessionStorage.getItem('signed-out'))
-        for (const [name, v] of Object.entries(k)) localStorage.setItem(name, v)
+      for (const [name, v] of Object.entries(k)) localStorage.setItem(name, v)
+      // the hand-over keys of the result and collection screens
+      localStorage.setItem('keys', '"连衣裙"')
+      localStorage.setItem('keyid', '"101"')
     }, session)
     await phone.page.goto(clientUrl())
     await phone.page.locator('.page[data-page="0"] .card').first().waitFor({ timeout: 30000 })
@@ -93,6 +96,14 @@ describe('accessibility check of every screen', () => {
     ['pages/wdrecord/wdrecord'],
     ['pages/center/Withdraw'],
     ['pages/center/AddZfb'],
+    ['pages/search/searchall', '.card'],
+    ['pages/search/searchalljd'],
+    ['pages/search/searchs', '.card'],
+    ['pages/topic/topic'],
+    ['pages/topic/topicbanner'],
+    ['pages/pinku/pinku'],
+    ['pages/pinku/pinkubanner'],
+    ['pages/web-view/web-view'],
     ['pages/guide/yindao'],
     ['pages/guide/list'],
     ['pages/no/such', undefined, '404'],
@@ -105,11 +116,14 @@ describe('accessibility check of every screen', () => {
     expect(await check(page)).toEqual([])
   })
 
-  test('a goods detail', async () => {
+  test.each([
+    ['pages/index/home', 'pages/detail/detailindex'],
+    ['pages/index/jd', 'pages/detail/detailjd'],
+  ])('a card of %s and its detail %s', async (tab, detail) => {
     const { page } = phone
-    await open(page, 'pages/index/home')
-    await page.locator('.page[data-page="0"] .card').first().tap()
-    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    await open(page, tab)
+    await page.locator('section.screen:visible .page[data-page="0"] .card').first().tap()
+    await expect.poll(() => topPath(page)).toBe(detail)
     await settled(page, '.title')
     expect(await check(page)).toEqual([])
   })
