@@ -144,14 +144,18 @@ describe('keyboard, dialogs, gestures and zoom', () => {
   })
   afterAll(async () => phone?.close())
 
-  /** A start with the introduction seen; `consented` false leaves the privacy mask to show. */
-  async function start(page: Page, consented = true) {
-    await page.evaluate((c) => {
-      localStorage.clear()
-      localStorage.setItem('launchFlag100', 'true')
-      if (c) localStorage.setItem('privacys', '"privacys"')
-      history.replaceState(null, '')
-    }, consented)
+  /** A start with the introduction seen and `keys` stored; `consented` false leaves the privacy mask to show. */
+  async function start(page: Page, consented = true, keys: Record<string, string> = {}) {
+    await page.evaluate(
+      ({ c, k }) => {
+        localStorage.clear()
+        localStorage.setItem('launchFlag100', 'true')
+        if (c) localStorage.setItem('privacys', '"privacys"')
+        for (const [name, v] of Object.entries(k)) localStorage.setItem(name, JSON.stringify(v))
+        history.replaceState(null, '')
+      },
+      { c: consented, k: keys },
+    )
     await page.reload()
     await page.locator('.page[data-page="0"] .card').first().waitFor({ timeout: 30000 })
   }
@@ -240,6 +244,38 @@ describe('keyboard, dialogs, gestures and zoom', () => {
     await price.tap()
     await expect.poll(said).toBe('券后价，从高到低')
     expect(await price.getAttribute('aria-pressed')).toBe(null)
+  })
+
+  test('the poster and the share screens of an offer, for a user whose Taobao channel is linked', async () => {
+    const { page } = phone
+    await start(page, true, { type: '2', code: 'TV0002', relationid: '3001101', specialid: '2001101' })
+    // a picture host that lets the poster draw it
+    await page
+      .locator('.page[data-page="0"] .card')
+      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+      .filter({ hasNot: page.locator('img[src*="/plain/"]') })
+      .first()
+      .tap()
+    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    const detail = page.locator('section.screen[data-path="pages/detail/detailindex"]')
+    await detail.locator('img.pic').first().waitFor()
+    await page.waitForFunction(() =>
+      document
+        .querySelector('section.screen[data-path="pages/detail/detailindex"] .title-row .title')
+        ?.textContent?.trim(),
+    )
+    for (const [button, screen, marker] of [
+      ['button.poster', 'pages/poster/poster', 'img.poster-image'],
+      ['button.share', 'pages/poster/posters', 'img'],
+    ]) {
+      await detail.locator(button).tap()
+      await expect.poll(() => topPath(page)).toBe(screen)
+      await page.locator(`section.screen[data-path="${screen}"] ${marker}`).first().waitFor({ timeout: 20000 })
+      await page.waitForLoadState('networkidle')
+      expect(await check(page)).toEqual([])
+      await page.goBack()
+      await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+    }
   })
 
   test('a toast is read out: it appears inside a live region that was there before it', async () => {
