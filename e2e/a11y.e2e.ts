@@ -267,7 +267,7 @@ describe('keyboard, dialogs, gestures and zoom', () => {
     for (const [button, screen, marker] of [
       ['button.poster', 'pages/poster/poster', 'img.poster-image'],
       ['button.share', 'pages/poster/posters', 'img'],
-    ]) {
+    ] as const) {
       await detail.locator(button).tap()
       await expect.poll(() => topPath(page)).toBe(screen)
       await page.locator(`section.screen[data-path="${screen}"] ${marker}`).first().waitFor({ timeout: 20000 })
