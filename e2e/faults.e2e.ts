@@ -232,14 +232,15 @@ const ROWS: Row[] = [
     shown: async (page) => {
       const claim = visibleScreen(page, 'pages/detail/detailjd').locator('.claim')
       const handedOff = async () => (await page.evaluate(() => window.__handoffTabs ?? 0)) > 0
-      // a claim without the link sends for it: the claim after its answer hands off
+      // a claim without the link sends for it, or waits for the request already out: the claim
+      // after that answer hands off
       for (let i = 0; i < 6 && !(await handedOff()); i++) {
-        const asked = page
-          .waitForRequest((r) => r.url().includes('/api/common/app/jd/promotion/url'), { timeout: 15000 })
+        const answered = page
+          .waitForResponse((r) => r.url().includes('/api/common/app/jd/promotion/url'), { timeout: 15000 })
           .catch(() => null)
         await claim.tap()
         if (await handedOff()) break
-        await (await asked)?.response()
+        await answered
       }
       await until(handedOff, 'the JD claim handed off')
     },
@@ -565,10 +566,13 @@ async function openPage(scope: string, keys: Record<string, string>) {
 /** Resolves once a request to the endpoint has ended, answered or not. */
 function ended(page: Page, row: Row): Promise<unknown> {
   const mine = (url: string) => new URL(url).pathname.startsWith(`/${row.path}`)
-  return Promise.race([
+  const waits = [
     page.waitForEvent('requestfinished', { predicate: (r) => mine(r.url()), timeout: 30000 }),
     page.waitForEvent('requestfailed', { predicate: (r) => mine(r.url()), timeout: 30000 }),
-  ])
+  ]
+  // the wait that loses the race ends with the page: that is no error of the run
+  for (const w of waits) w.catch(() => {})
+  return Promise.race(waits)
 }
 
 /** The list footer's loading picture is there always on the feeds and result lists, by their design. */
@@ -589,6 +593,8 @@ describe.concurrent.each(ROWS)('$name', (row) => {
     try {
       await setFault(scope, row.method, row.path, kind, kind === 'delay' ? 1500 : 0)
       const done = ended(page, row)
+      // the slow-answer rows watch the screen instead; their wait ends with the page
+      done.catch(() => {})
       await page.goto(clientUrl())
       await onTop(page, 'pages/index/home')
       await row.open(page)

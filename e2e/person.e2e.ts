@@ -14,7 +14,7 @@ interface Account {
 interface Seed {
   demo: Account
   memberAccount: Account
-  authorisedAccount: Account
+  withdrawAccount: Account
   taobaoTestUsers: { nick: string }[]
 }
 
@@ -158,7 +158,8 @@ describe('Me tab, benefits, withdrawal', () => {
     await expect.poll(() => me.locator('.dim').getAttribute('class')).not.toMatch(/enter/)
     await shot(page, 'person-switch-dialog')
     await me.getByRole('button', { name: '确定' }).tap()
-    await signIn(page, accounts.authorisedAccount)
+    // an account of this walk's own: it binds an Alipay account and withdraws
+    await signIn(page, accounts.withdrawAccount)
     let tab = await meTab(page)
     await tab.getByText('小资小样').waitFor()
 

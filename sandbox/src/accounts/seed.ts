@@ -10,6 +10,7 @@ import { hashPasswordNow, NO_PASSWORD } from './passwords.ts'
 
 export const DEMO = { mobile: '13800000001', password: 'tovira123', code: 'TV0001' }
 export const MEMBER = { mobile: '13800000004', password: DEMO.password }
+export const WITHDRAWER = { mobile: '13800000005', password: DEMO.password }
 
 interface UserSeed {
   mobile: string
@@ -117,6 +118,21 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
     figures: [2345, 120, 5230, 6100],
     dayCouponPoints: 8,
     created: '2025-06-01 10:00:00',
+  })
+  // an authorised member with a balance and no Alipay account, kept for a walk that binds one and
+  // withdraws, so the second account's empty states stay empty for the walks that show them
+  users.push({
+    mobile: WITHDRAWER.mobile,
+    nick: '提现会员',
+    password: demoHash,
+    inviter: null,
+    type: 2,
+    special: 2001103,
+    relation: 3001103,
+    balance: 4520,
+    figures: [900, 40, 4520, 5000],
+    dayCouponPoints: 5,
+    created: '2025-07-01 09:00:00',
   })
 
   const insertUser = db.prepare(`INSERT INTO users (id, mobile, password, invite_code, inviter_id, nick, type,

@@ -233,11 +233,17 @@ describe('the JD promotion link', () => {
 })
 
 describe('claiming on the JD detail', () => {
-  test('before the link has come: "请稍后再试！", and the link is asked for again', async () => {
+  test('before the link has come: "请稍后再试！"; taps wait for the request that is out, a failed one is asked again', async () => {
     const h = held()
     const { t, screen } = await open({ store: SIGNED_IN, backend: { [PROMO]: h.answer } })
+    // a slow backend: taps while the link is on its way must not replace that request by a new one
     await screen.claim()
-    expect(t.toasts).toEqual(['请稍后再试！'])
+    await screen.claim()
+    expect(t.toasts).toEqual(['请稍后再试！', '请稍后再试！'])
+    expect(promotions(t)).toHaveLength(1)
+    h.release(0, 'fail')
+    await t.flush()
+    await screen.claim()
     expect(promotions(t)).toHaveLength(2)
     h.release(1, { code: 0, data: LINK })
     await t.flush()
@@ -335,6 +341,7 @@ describe('sharing the JD offer', () => {
     await screen.share()
     expect(t.toasts).toEqual(['请稍后再试！'])
     expect(t.navigations).toEqual([])
+    await t.flush()
     t.backend[PROMO] = { code: 0, data: LINK }
     await screen.share()
     await t.flush()

@@ -56,9 +56,12 @@ export function createDetailjd(ctx: ScreenContext) {
   // only the answer to the latest promotion request counts: one asked before an authorisation
   // carries the old special id and must not replace the link made after it
   let asked = 0
+  /** The latest promotion request is still out: a claim waits for it rather than replacing it. */
+  let linkOut = false
 
   async function askPromotion() {
     const mine = ++asked
+    linkOut = true
     const materialId = state.url
     // the screen keeps the goods link in its "https:" form; this request still carries it as it was
     if (!state.url.includes('https:')) state.url = withHttps(state.url) ?? state.url
@@ -68,6 +71,7 @@ export function createDetailjd(ctx: ScreenContext) {
       couponUrl: state.couponClickUrl,
     })
     if (!base.alive() || mine !== asked) return
+    linkOut = false
     if (a.kind === 'data') state.urls = a.data
     else ctx.log('jd promotion link not made')
   }
@@ -128,7 +132,7 @@ export function createDetailjd(ctx: ScreenContext) {
   function linkPending(): boolean {
     if (state.urls !== '') return false
     ctx.ui.toast(MSG.tryLater)
-    if (storedType(ctx.store) !== '' && state.url !== '') void askPromotion()
+    if (storedType(ctx.store) !== '' && state.url !== '' && !linkOut) void askPromotion()
     return true
   }
 
