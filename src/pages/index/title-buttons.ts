@@ -3,7 +3,6 @@
 
 import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
-import { confirmInviter } from '../../features/invitation/confirm'
 
 export const SERVICE_SCREEN = 'pages/service/service'
 
@@ -13,5 +12,7 @@ export async function homeTitleButtonTap(ctx: ScreenContext, index: number): Pro
   const scanned = await ctx.platform.scanner.scan()
   // a cancelled or unreadable scan ends here without a word
   if (!scanned.ok) return
+  // the confirmation is code of the registration path, fetched when a code has been scanned
+  const { confirmInviter } = await import('../../features/invitation/confirm')
   await confirmInviter(ctx, scanned.text, MSG.accountSystem)
 }

@@ -3,6 +3,7 @@
 // without CORS) and drawn from a blob. Exports are PNG blob URLs, freed by release().
 
 import type { DrawOp, PictureSize, PosterCanvas } from '../types'
+import { createTextMeasure, releaseExport } from './measure-text'
 
 interface Loaded {
   img: HTMLImageElement
@@ -135,8 +136,7 @@ const local = (src: string) => /^(data|blob):/.test(src) || !/^[a-z][a-z\d+.-]*:
 export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
   const fetchPicture = opts.fetchPicture ?? fetchWithCors
   const pictures = new Map<string, Promise<Loaded>>()
-  let measurer: CanvasRenderingContext2D | null = null
-  let measuredFont = ''
+  const measure = createTextMeasure()
 
   function load(src: string): Promise<Loaded> {
     let p = pictures.get(src)
@@ -176,13 +176,7 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
       const { img } = await load(src)
       return { width: img.naturalWidth || img.width, height: img.naturalHeight || img.height }
     },
-    measure(font, text) {
-      measurer ??= document.createElement('canvas').getContext('2d')
-      if (!measurer) return text.length * (Number(/([\d.]+)px/.exec(font)?.[1]) || 16)
-      // parsing a font is costly and wrapping measures many times in one font
-      if (measuredFont !== font) measurer.font = measuredFont = font
-      return measurer.measureText(text).width
-    },
+    measure,
     async render(target, ops: DrawOp[]) {
       const canvas = document.createElement('canvas')
       canvas.width = target.width
@@ -219,8 +213,6 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
         for (const src of used) forget(src)
       }
     },
-    release(file) {
-      if (file.startsWith('blob:')) URL.revokeObjectURL(file)
-    },
+    release: releaseExport,
   }
 }

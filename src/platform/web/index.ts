@@ -1,5 +1,5 @@
-import type { Downloader, Platform, QrScanner, ShareSheet } from '../types'
-import { createWebCanvas } from './canvas'
+import type { Downloader, Platform, PosterCanvas, QrScanner, ShareSheet } from '../types'
+import { createTextMeasure, releaseExport } from './measure-text'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
@@ -35,6 +35,17 @@ function lazy<T extends object>(load: () => Promise<T>): T {
   })
 }
 
+/** The poster canvas: its drawing code loads on first use, the text measure is at hand at once. */
+function webPosterCanvas(timeoutMs: number): PosterCanvas {
+  const drawing = lazy<PosterCanvas>(() => import('./canvas').then((m) => m.createWebCanvas({ timeoutMs })))
+  return {
+    picture: (src) => drawing.picture(src),
+    render: (target, ops) => drawing.render(target, ops),
+    measure: createTextMeasure(),
+    release: releaseExport,
+  }
+}
+
 export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; onExit: () => void }): Platform {
   const overlays = createWebOverlays()
   const clipboard = createWebClipboard()
@@ -54,7 +65,7 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     downloader: lazy<Downloader>(() => import('./downloader').then((m) => m.createWebDownloader(opts.timeoutMs))),
     system: createWebSystem(opts.onExit),
     images: createWebImages(),
-    canvas: createWebCanvas({ timeoutMs: opts.timeoutMs }),
+    canvas: webPosterCanvas(opts.timeoutMs),
     share: lazy<ShareSheet>(() => import('./share').then((m) => m.createWebShare(clipboard, overlays))),
     webview: createWebViewMessages(),
     // eager: a hand-off opens a window, which the browser allows only while the tap is fresh
