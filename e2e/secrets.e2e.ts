@@ -14,6 +14,15 @@ function freshMobile(): string {
   return `137${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`
 }
 
+/**
+ * A secret as it would show: an SMS code is four digits, which may stand by chance inside a phone
+ * number or an id, so a code counts only as a number of its own.
+ */
+function standingAlone(secret: string): RegExp {
+  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return /^\d+$/.test(secret) ? new RegExp(`(?<!\\d)${escaped}(?!\\d)`) : new RegExp(escaped)
+}
+
 async function smsCode(mobile: string): Promise<string> {
   let code = ''
   await until(async () => {
@@ -105,9 +114,10 @@ describe('secrets', () => {
     const shown = [...lines, ...(await toastsSeen(page)), await sandboxLog()].join('\n')
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
     for (const secret of secrets) {
-      expect(shown, 'a console line, page error, toast or log line').not.toContain(secret)
+      expect(shown, 'a console line, page error, toast or log line').not.toMatch(standingAlone(secret))
     }
     // the store keeps the session token, never a password or a code
-    for (const secret of [regPassword, resetPassword, regCode, resetCode]) expect(stored).not.toContain(secret)
+    for (const secret of [regPassword, resetPassword, regCode, resetCode])
+      expect(stored).not.toMatch(standingAlone(secret))
   })
 })

@@ -16,8 +16,9 @@ async function smsCode(mobile: string, purpose: 'register' | 'forget') {
   expect(sent.json).toMatchObject({ code: 0, msg: '验证码已发送，请注意查收' })
   const dev = await h.raw(`/__dev/sms?mobile=${mobile}`)
   expect(dev.json.code).toBe(0)
-  // the development endpoint is the one place the code shows
-  expect(h.logs.join('\n')).not.toContain(String(dev.json.data))
+  // the development endpoint is the one place the code shows (as a number of its own: the same
+  // digits may stand inside the phone number the log names)
+  expect(h.logs.join('\n')).not.toMatch(new RegExp(`(?<!\\d)${String(dev.json.data)}(?!\\d)`))
   return String(dev.json.data)
 }
 
