@@ -9,6 +9,7 @@ import type { TaobaoIds } from '../../features/taobao/alibc'
 import { DETAIL_AUTH_FIELDS, runTaobaoAuth, type AuthOutcome } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'
 import { shareEarnings } from './share-earnings'
+import { copyForUser } from '../../common/lib/copy'
 
 /** How long a finished hand-off keeps a further tap from opening the marketplace again. */
 export const HANDOFF_SETTLE_MS = 1500
@@ -151,13 +152,7 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
     /** The title's long press. */
     async copy(text: string) {
       if (text === '') return
-      try {
-        await ctx.platform.clipboard.write(text)
-        ctx.ui.toast(MSG.copied)
-      } catch (e) {
-        ctx.log('clipboard write failed', e)
-        ctx.ui.toast(MSG.copyFailed)
-      }
+      await copyForUser(ctx, text, MSG.copied)
     },
     askSignIn() {
       view.signInDialog = true

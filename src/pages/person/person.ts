@@ -7,6 +7,7 @@ import { initTaobao } from '../../features/taobao/alibc'
 import { PERSON_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
+import { copyForUser } from '../../common/lib/copy'
 
 /** The member-type label: members below 3, directors at 3, anything newer asks for an update. */
 export function typeLabel(type: number): string {
@@ -149,13 +150,7 @@ export function createPerson(ctx: ScreenContext) {
 
     async copyCode() {
       if (!requireLogin()) return
-      try {
-        await ctx.platform.clipboard.write(state.code)
-        ctx.ui.toast(MSG.copied)
-      } catch (e) {
-        ctx.log('clipboard write failed', e)
-        ctx.ui.toast(MSG.copyFailed)
-      }
+      await copyForUser(ctx, state.code, MSG.copied)
     },
 
     /** The "淘宝授权" tag. Resolves when the run has ended. */

@@ -14,6 +14,7 @@ import {
 } from '../../features/poster/goods-poster'
 import { createPosterJob } from '../../features/poster/poster-job'
 import { NO_SHARE_TEXT, shareCopy, shareLines, type ShareMarket, type ShareText } from './share-lines'
+import { copyForUser } from '../../common/lib/copy'
 
 /** The share-text tab draws the poster after the tab has been shown. */
 const SHARE_DELAY_FACTOR = 20
@@ -94,13 +95,7 @@ export function createShareText(ctx: ScreenContext, market: ShareMarket) {
         void askCommand()
         return
       }
-      try {
-        await ctx.platform.clipboard.write(shareCopy(lines()))
-        ctx.ui.toast(MSG.shareCopied)
-      } catch (e) {
-        ctx.log('clipboard write failed', e)
-        ctx.ui.toast(MSG.copyFailed)
-      }
+      await copyForUser(ctx, shareCopy(lines()), MSG.shareCopied)
     },
     retryPoster: () => poster.start(),
     preview: poster.preview,
