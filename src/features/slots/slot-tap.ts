@@ -17,6 +17,9 @@ export type AffiliateIds = TaobaoIds
 /** Which component the tapped slot belongs to (the icon grid's search goes to a different screen). */
 export type SlotSource = 'sumSlider' | 'sumIndexNavs' | 'sumThreeAdv' | 'sumOneAdv' | 'sumOneAdvs'
 
+/** What a slot is called to assistive technology: its own text or name, else a plain description. */
+export const slotName = (s: Slot): string => s.text || s.name || '推广活动'
+
 export type SlotAction =
   | { kind: 'tbapp'; url: string; ids: TaobaoIds }
   | { kind: 'handover'; key: StoreKey; value: string; path: ScreenPath }
