@@ -104,6 +104,9 @@ describe('accessibility check of every screen', () => {
     ['pages/pinku/pinku'],
     ['pages/pinku/pinkubanner'],
     ['pages/web-view/web-view'],
+    ['pages/detail/details?itemId=600000051487', '.title', 'pages/detail/details'],
+    ['pages/lists/lists'],
+    ['pages/person/videos'],
     ['pages/guide/yindao'],
     ['pages/guide/list'],
     ['pages/no/such', undefined, '404'],
@@ -246,35 +249,58 @@ describe('keyboard, dialogs, gestures and zoom', () => {
     expect(await price.getAttribute('aria-pressed')).toBe(null)
   })
 
-  test('the poster and the share screens of an offer, for a user whose Taobao channel is linked', async () => {
+  test.each([
+    {
+      market: 'Taobao',
+      tab: 'pages/index/home',
+      label: /^(淘宝|天猫)$/,
+      detail: 'pages/detail/detailindex',
+      poster: 'pages/poster/poster',
+      share: 'pages/poster/posters',
+    },
+    {
+      market: 'JD',
+      tab: 'pages/index/jd',
+      label: /^京东/,
+      detail: 'pages/detail/detailjd',
+      poster: 'pages/poster/posterjd',
+      share: 'pages/poster/postersjd',
+    },
+  ])('the $market poster and share screens of an offer, for a user whose Taobao channel is linked', async (c) => {
     const { page } = phone
     await start(page, true, { type: '2', code: 'TV0002', relationid: '3001101', specialid: '2001101' })
+    if (c.tab !== 'pages/index/home') {
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '京东' }).tap()
+      await expect.poll(() => topPath(page)).toBe(c.tab)
+    }
     // a picture host that lets the poster draw it
-    await page
+    const tab = page.locator(`section.screen[data-path="${c.tab}"]`)
+    await tab
       .locator('.page[data-page="0"] .card')
-      .filter({ has: page.locator('.label', { hasText: /^(淘宝|天猫)$/ }) })
+      .filter({ has: page.locator('.label', { hasText: c.label }) })
       .filter({ hasNot: page.locator('img[src*="/plain/"]') })
       .first()
       .tap()
-    await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
-    const detail = page.locator('section.screen[data-path="pages/detail/detailindex"]')
+    await expect.poll(() => topPath(page)).toBe(c.detail)
+    const detail = page.locator(`section.screen[data-path="${c.detail}"]`)
     await detail.locator('img.pic').first().waitFor()
-    await page.waitForFunction(() =>
-      document
-        .querySelector('section.screen[data-path="pages/detail/detailindex"] .title-row .title')
-        ?.textContent?.trim(),
+    await page.waitForFunction(
+      (d) => document.querySelector(`section.screen[data-path="${d}"] .title-row .title`)?.textContent?.trim(),
+      c.detail,
     )
     for (const [button, screen, marker] of [
-      ['button.poster', 'pages/poster/poster', 'img.poster-image'],
-      ['button.share', 'pages/poster/posters', 'img'],
+      ['button.poster', c.poster, 'img.poster-image'],
+      ['button.share', c.share, 'img'],
     ] as const) {
+      // the JD shares wait for the promotion link the detail asked for as it opened
+      await page.waitForLoadState('networkidle')
       await detail.locator(button).tap()
       await expect.poll(() => topPath(page)).toBe(screen)
       await page.locator(`section.screen[data-path="${screen}"] ${marker}`).first().waitFor({ timeout: 20000 })
       await page.waitForLoadState('networkidle')
       expect(await check(page)).toEqual([])
       await page.goBack()
-      await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
+      await expect.poll(() => topPath(page)).toBe(c.detail)
     }
   })
 
