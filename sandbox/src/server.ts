@@ -20,6 +20,7 @@ import { createDevRoutes } from './dev/dev-routes.ts'
 import { createHandoffs, handoffPage } from './dev/handoffs.ts'
 import { createFaults, FAULT_SCOPE_HEADER, type Fault } from './faults.ts'
 import { hostileHandlers } from './hostile/hostile-handlers.ts'
+import { hostileSite } from './hostile/hostile-site.ts'
 import { accountHandlers } from './handlers/account-handlers.ts'
 import { appHandlers } from './handlers/app-handlers.ts'
 import { catalogueHandlers } from './handlers/catalogue-handlers.ts'
@@ -106,8 +107,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     now,
   })
   // the hostile seed for the whole sandbox, or per request, so one sandbox serves both kinds of walk
-  const dispatchFor = (req: IncomingMessage) =>
-    options.hostile || req.headers[SEED_HEADER] === 'hostile' ? hostileDispatch : normalDispatch
+  const hostileSeed = (req: IncomingMessage) => options.hostile || req.headers[SEED_HEADER] === 'hostile'
+  const dispatchFor = (req: IncomingMessage) => (hostileSeed(req) ? hostileDispatch : normalDispatch)
   const site = createSiteRoutes({
     pictures: pictureIndex(catalogue, [...home.slotSeeds, ...jd.slotSeeds], collections),
     oauth: services.oauth,
@@ -240,6 +241,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const links = linksFor(baseForHost(req.headers.host, fallbackBase))
+    if (hostileSeed(req) && hostileSite(method, path, res)) return
     if (site(method, path, query, body, links, res)) return
     const wire: WireRequest = {
       method,

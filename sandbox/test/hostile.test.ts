@@ -111,6 +111,38 @@ describe('what the answers carry', () => {
     expect(goods.some(has)).toBe(true)
   })
 
+  test('a refused sign-in, a refused invitation and an SMS answer say something hostile', async () => {
+    const answers = await Promise.all([
+      h.post('api/person/login', [
+        ['mobile', '13800000001'],
+        ['password', 'wrong-password'],
+      ]),
+      h.post('api/person/confirm/code', [['code', 'NOSUCHCODE']]),
+      h.get('api/person/send/sms/forget', [['mobile', '13800000001']]),
+    ])
+    for (const a of answers) expect(a.json.msg).toContain(SCRIPTS[0])
+    expect(answers.map((a) => a.json.code === 0)).toEqual([false, false, true])
+  })
+
+  test('the about answer holds one web page among its addresses, its query carrying a payload', async () => {
+    const about = (await h.get('api/common/init/app/about')).json.data
+    const pages = [about.registerurl, about.privacyurl, about.ruleurl].filter((u: string) => /^https?:/.test(u))
+    expect(pages).toHaveLength(1)
+    expect(decodeURIComponent(pages[0])).toContain(SCRIPTS[2])
+  })
+
+  test.each([
+    ['1.jpg', 200, 'script'],
+    ['2.jpg', 200, ''],
+    ['poster5.jpg', 404, 'onerror'],
+  ])('the invitation background %s is no picture', async (name, status, holds) => {
+    const res = await fetch(`${h.url}/image/poster/${name}`, { headers: { 'x-sandbox-seed': 'hostile' } })
+    expect(res.status).toBe(status)
+    const body = await res.text()
+    expect(body).toContain(holds)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
   test('empty lists and blocks without records', async () => {
     expect((await h.get('api/common/app/index/category/3/2/data/1', DEVICE)).json).toMatchObject({ code: 0, data: [] })
     const [block] = (await h.get('api/common/app/index/category/5/4/data/1', DEVICE)).json.data

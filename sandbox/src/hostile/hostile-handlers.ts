@@ -26,6 +26,8 @@ const SLOT_VALUES: unknown[] = [
   'x',
   SCRIPTS[0],
 ]
+/** A message for a toast: a payload, a direction override and 10 000 characters. */
+const HOSTILE_MSG = `${SCRIPTS[0]}${INVISIBLE[0]}${LONG_TEXT}`
 const SIZES: unknown[] = [-100, 'abc', 100000, null, 90, 0, '90']
 
 export function hostileHandlers(normal: Record<string, Handler>, s: Services): Record<string, Handler> {
@@ -161,6 +163,19 @@ export function hostileHandlers(normal: Record<string, Handler>, s: Services): R
       return answer && answer.code === 0 ? hostile(call, answer) : answer
     }
 
+  /** The normal answer, with a hostile `msg` where it refuses. */
+  const refused =
+    (id: string): Handler =>
+    async (call) => {
+      const answer = (await normal[id](call)) as Json
+      return answer && answer.code !== 0 ? { ...answer, msg: HOSTILE_MSG } : answer
+    }
+
+  /** The normal answer, whatever it is, with a hostile `msg`. */
+  const said =
+    (id: string): Handler =>
+    async (call) => ({ ...((await normal[id](call)) as Json), msg: HOSTILE_MSG })
+
   const record = (kind: 'order' | 'fan' | 'wd', i: number, links: Links): Json => {
     if (kind === 'fan') {
       return {
@@ -223,15 +238,27 @@ export function hostileHandlers(normal: Record<string, Handler>, s: Services): R
       ok({
         ...(a.data as Json),
         kfwx: SCRIPTS[0],
-        problemsurl: BAD_LINKS[0],
+        problemsurl: BAD_LINKS[4],
         shareRate: 'NaN',
         ratevip: -1,
         ratezj: 'abc',
       }),
     ),
-    'app.about': after('app.about', (_, a) =>
-      ok({ ...(a.data as Json), registerurl: BAD_LINKS[0], privacyurl: BAD_LINKS[3], ruleurl: BAD_LINKS[5] }),
+    // two addresses of other schemes, and a web page whose query carries a payload
+    'app.about': after('app.about', ({ links }, a) =>
+      ok({
+        ...(a.data as Json),
+        registerurl: BAD_LINKS[2],
+        privacyurl: BAD_LINKS[3],
+        ruleurl: `${links.abs('/html/activity.html')}?t=${encodeURIComponent(SCRIPTS[2])}`,
+      }),
     ),
+    // every refusal of the account forms, and every SMS answer, says something hostile
+    ...Object.fromEntries(
+      ['person.confirm', 'person.login', 'person.register', 'person.forget', 'zfb.add'].map((id) => [id, refused(id)]),
+    ),
+    'sms.register': said('sms.register'),
+    'sms.forget': said('sms.forget'),
     'home.init': feed.init,
     'home.page': feed.page,
     'jd.init': feed.init,

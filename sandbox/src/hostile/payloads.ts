@@ -53,7 +53,7 @@ export function pictures(real: string): unknown[] {
 
 /** The i-th value of a list, cycling: the first cycle shows every value once. */
 export function nth<T>(list: readonly T[], i: number): T {
-  return list[i % list.length]
+  return list[i % list.length] as T
 }
 
 /** Like `nth`, but the long text only in the first cycle, so that 5 000 records stay a few MB. */
