@@ -1,22 +1,26 @@
-// Every endpoint the client calls, failed in every way the sandbox can fail it, on the screen that
-// sends it: the screen says so (the toast its request style gives, a retry where nothing can be
-// shown), never stays blank or busy, throws nothing, and its next request after the fault is lifted
-// is answered without a reload. Each row fails only its own page's requests (a fault scope), so the
-// rows run side by side.
+// Every endpoint the client calls (and every list's next page, every download), failed in every way
+// the sandbox can fail it, on the screen that sends it: the screen says so (the toast its request
+// style gives, a retry where nothing can be shown), never stays blank or busy, throws nothing, and
+// its next request after the fault is lifted is answered without a reload. Each row fails only its
+// own page's requests (a fault scope), so the rows run side by side.
 
-import type { Browser, Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
+import type { Browser, BrowserContext, BrowserContextOptions, Download, Page } from 'playwright-core'
 import { chromium } from 'playwright-core'
 import { afterAll, beforeAll, describe, test } from 'vitest'
-import { clientUrl } from './phone'
+import { apiBase, clientUrl } from './phone'
 import {
+  boundAlipay,
   busyOnScreen,
   clearFaults,
   FAULT_KINDS,
+  freshMobile,
   markBackendRequests,
   onTop,
   openByHash,
   setFault,
   registered,
+  registrationCode,
   signedIn,
   startPast,
   topText,
@@ -24,6 +28,7 @@ import {
   visibleScreen,
   watchErrors,
   type FaultKind,
+  type Session,
 } from './walk'
 
 const HELPER_TOAST: Record<Exclude<FaultKind, 'delay'>, string> = {
@@ -46,6 +51,8 @@ type Failure =
    * which the screen shows (`msg`), ignores (`ignored`) or, reading no envelope, takes as no answer
    */
   | { direct: string; on500?: 'msg' | 'ignored' | 'none' }
+  /** a screen that is no list and sends no direct request says it in its own words */
+  | { own: Record<Exclude<FaultKind, 'delay'>, string> }
 
 interface Row {
   name: string
@@ -53,12 +60,22 @@ interface Row {
   path: string
   /** Signed in as the demonstration account, the Taobao-authorised one, or a user registered for the row. */
   signedIn?: 'demo' | 'authorised' | 'new'
+  /** What the row's registered user needs before the walk (an Alipay account). */
+  setUp?(session: Session): Promise<void>
   keys?: Record<string, string>
+  /** The row's browser, where it differs (an Android phone's, for the package download). */
+  browser?: BrowserContextOptions
+  /** Further routes of the row's context (what the sandbox cannot answer as the client asks). */
+  routes?(context: BrowserContext, scope: string): Promise<void>
+  /** Reached before the fault is switched on: the fault meets only what comes after (a list's next page). */
+  before?(page: Page): Promise<void>
   /** From the home tab on top: reach the screen and make it send the request. */
   open(page: Page): Promise<void>
   failure: Failure
   /** What the user does next; default: the retry control, which must be showing. */
   again?(page: Page): Promise<void>
+  /** What the screen must show after the failure, beyond its toast. */
+  failed?(page: Page, kind: Exclude<FaultKind, 'delay'>): Promise<void>
   /** Waits until the screen shows what the answer brought. */
   shown(page: Page): Promise<void>
 }
@@ -66,6 +83,7 @@ interface Row {
 function expectedToast(f: Failure, kind: Exclude<FaultKind, 'delay'>): string | null {
   if (f === 'silent') return null
   if (f === 'helper') return HELPER_TOAST[kind]
+  if ('own' in f) return f.own[kind]
   if (kind === '500') return { msg: REFUSAL_MSG, ignored: null, none: f.direct }[f.on500 ?? 'msg']
   return f.direct
 }
@@ -90,7 +108,95 @@ async function authorise(page: Page) {
 }
 
 const KEYWORD = { keys: JSON.stringify('杯') }
+/** Results that go on for pages. */
+const MANY = { keys: JSON.stringify('旗舰店') }
 const TAOBAO_ITEM = '600000022117'
+
+/** A list's scroller on its screen (on a tab's page where the screen has tabs). */
+const scroller = (path: string, tab?: number) =>
+  `section.screen[data-path="${path}"] ${tab === undefined ? '' : `.page[data-page="${tab}"] `}.scroller`
+
+/** A list end as the user makes it: up a little, then down to the end (the trigger wants a scroll). */
+const listEnd = (page: Page, list: string) =>
+  page.locator(list).evaluate(async (el) => {
+    el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) })
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    el.scrollTo({ top: el.scrollHeight })
+  })
+
+const heights = new WeakMap<Page, number>()
+
+/** The height of a list's rows: the footer some lists keep after a list end is none of them. */
+const rowsHeight = (page: Page, list: string) =>
+  page
+    .locator(list)
+    .evaluate(
+      (el) =>
+        el.scrollHeight -
+        [...el.querySelectorAll<HTMLElement>('.footer')].reduce((sum, f) => sum + f.getBoundingClientRect().height, 0),
+    )
+
+/**
+ * A row for a list's next page: the fault meets the list end after the first page is shown, and
+ * the list end after the fault appends the page (the list grows) without a reload.
+ */
+function nextPage(
+  name: string,
+  path: string,
+  endpoint: string,
+  o: { record: string; tab?: number; method?: 'GET' | 'POST'; signedIn?: 'demo'; keys?: Record<string, string> },
+): Row {
+  const list = scroller(path, o.tab)
+  const grown = async (page: Page) => (await rowsHeight(page, list)) > (heights.get(page) ?? Infinity)
+  return {
+    name: `${name}: next page`,
+    method: o.method ?? 'GET',
+    path: endpoint,
+    signedIn: o.signedIn,
+    keys: o.keys,
+    before: async (page) => {
+      if ((await topPathOf(page)) !== path) await openByHash(page, path)
+      await page.locator(`${list} ${o.record}`).first().waitFor()
+      heights.set(page, await rowsHeight(page, list))
+    },
+    open: (page) => listEnd(page, list),
+    failure: 'helper',
+    failed: async (page) => {
+      if (await grown(page)) throw new Error('a failed page grew the list')
+    },
+    again: (page) => listEnd(page, list),
+    shown: (page) =>
+      until(async () => {
+        if (await grown(page)) return true
+        await listEnd(page, list)
+        return false
+      }, 'the next page appended'),
+  }
+}
+
+const applyButton = (page: Page) =>
+  visibleScreen(page, 'pages/center/Withdraw').getByRole('button', { name: '一键提现' })
+
+/** "一键提现" once the account has come. */
+async function withdraw(page: Page) {
+  await until(
+    async () => (await visibleScreen(page, 'pages/center/Withdraw').locator('[data-field="name"]').innerText()) !== '',
+    'the Alipay account shown',
+  )
+  await applyButton(page).tap()
+}
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+
+const PACKAGE_PATH = '/download/tovira.apk'
+const downloads = new WeakMap<Page, Download[]>()
+
+/** "立即升级" on the update dialog the home tab offers. */
+async function upgrade(page: Page) {
+  await page.locator('[data-update]').waitFor()
+  await page.getByRole('button', { name: '立即升级' }).tap()
+}
 
 const ROWS: Row[] = [
   {
@@ -507,6 +613,164 @@ const ROWS: Row[] = [
         return (await topPathOf(page)) === 'pages/web-view/web-view'
       }, 'the agreement opened'),
   },
+  nextPage('home tab', 'pages/index/home', 'api/common/app/index/category/', { record: '.card', tab: 0 }),
+  nextPage('JD tab', 'pages/index/jd', 'api/common/app/jd/jingfen/goods/', { record: '.card', tab: 0 }),
+  nextPage('sorted results', 'pages/search/searchall', 'api/common/app/search/all/more/', {
+    record: '.card',
+    tab: 0,
+    keys: MANY,
+  }),
+  nextPage('keyword results', 'pages/search/searchs', 'api/common/app/search/2', {
+    record: '.card',
+    keys: MANY,
+  }),
+  nextPage('collection', 'pages/pinku/pinku', 'api/common/app/pinku/2', {
+    record: '.card',
+    keys: { keyid: JSON.stringify('201') },
+  }),
+  nextPage('Taobao orders', 'pages/order/order', 'api/person/get/app/my/order/more', {
+    record: '.order',
+    tab: 0,
+    method: 'POST',
+    signedIn: 'demo',
+  }),
+  {
+    name: 'withdrawal: application',
+    method: 'POST',
+    path: 'api/person/apply/withdraw',
+    // a user of the row's own, so that no other row's application is answered for it
+    signedIn: 'new',
+    setUp: (s) => boundAlipay(s, '王小红', '13900000000'),
+    open: async (page) => {
+      await byHash('pages/center/Withdraw')(page)
+      await withdraw(page)
+    },
+    failure: { direct: '系统异常，请稍后再试！' },
+    // a refusal keeps the button; an unanswered application may have arrived, so the button goes
+    failed: async (page, kind) => {
+      await until(
+        async () => (await applyButton(page).isVisible()) === (kind === '500'),
+        kind === '500' ? 'the button kept' : 'the button hidden',
+      )
+    },
+    again: async (page) => {
+      if (!(await applyButton(page).isVisible())) {
+        // back by the title bar and in again, as the user goes
+        await page.getByRole('button', { name: '返回' }).filter({ visible: true }).tap()
+        await onTop(page, 'pages/index/home')
+        await byHash('pages/center/Withdraw')(page)
+      }
+      await withdraw(page)
+    },
+    // the user has nothing to withdraw: the backend's own answer, so the application went through
+    shown: (page) => until(async () => (await toasts(page)).includes('暂无可提现余额'), 'the answer shown'),
+  },
+  {
+    name: 'registration',
+    method: 'GET',
+    path: 'api/person/register',
+    open: async (page) => {
+      const mobile = freshMobile()
+      const code = await registrationCode(mobile)
+      await byHash('pages/login/code')(page)
+      await fill(page, 'pages/login/code', [['邀请码或邀请人手机号', 'TV0001']])
+      await tapButton('pages/login/code', '下一步')(page)
+      await onTop(page, 'pages/login/register')
+      await fill(page, 'pages/login/register', [
+        ['手机号', mobile],
+        ['登录密码', 'walk-pass1'],
+        ['验证码', code],
+      ])
+      await visibleScreen(page, 'pages/login/register').getByRole('checkbox', { name: '同意' }).tap()
+      await tapButton('pages/login/register', '注 册')(page)
+    },
+    failure: { direct: '系统异常，请稍后再试！' },
+    again: tapButton('pages/login/register', '注 册'),
+    shown: (page) => onTop(page, 'pages/person/person'),
+  },
+  ...(
+    [
+      // the screen downloads the bytes and draws them: what comes but is no picture fails the drawing
+      ['invitation posters', 'pages/person/invites', '海报生成失败，请稍后再试！'],
+      // the composer loads the picture itself: whatever does not load as one is a picture not come
+      ['composed invitation', 'pages/person/invite', '海报图片加载失败，请稍后再试！'],
+    ] as const
+  ).map(([name, path, noPicture]): Row => ({
+    name: `${name}: backgrounds`,
+    method: 'GET',
+    path: 'image/poster/',
+    open: byHash(path),
+    failure: {
+      own: {
+        '500': '海报图片加载失败，请稍后再试！',
+        html: noPicture,
+        empty: noPicture,
+        reset: '海报图片加载失败，请稍后再试！',
+        hang: '海报图片加载失败，请稍后再试！',
+      },
+    },
+    shown: (page) => visibleScreen(page, path).locator('img.poster').first().waitFor(),
+  })),
+  {
+    name: 'update: package download',
+    method: 'GET',
+    path: PACKAGE_PATH.slice(1),
+    // the package host of a real build is one of its connection hosts; this build connects to the
+    // sandbox's own http origin only, which the https address is not
+    browser: { userAgent: ANDROID_UA, bypassCSP: true },
+    routes: async (context, scope) => {
+      const api = new URL(apiBase())
+      const marked = (headers: Record<string, string>) => ({ ...headers, 'x-fault-scope': scope })
+      // a newer version announced to this row's page only
+      await context.route(
+        (url) => url.origin === api.origin && url.pathname === '/api/common/init/app/par',
+        async (route) => {
+          const res = await route.fetch({ headers: marked(route.request().headers()) })
+          const answer = (await res.json()) as { data: Record<string, unknown> }
+          await route.fulfill({ response: res, json: { ...answer, data: { ...answer.data, androidver: 113 } } })
+        },
+      )
+      // the client takes packages over https only; this plain-http sandbox answers them through the route
+      await context.route(
+        (url) => url.protocol === 'https:' && url.host === api.host && url.pathname === PACKAGE_PATH,
+        async (route) => {
+          try {
+            const res = await route.fetch({
+              url: `${api.origin}${PACKAGE_PATH}`,
+              headers: marked(route.request().headers()),
+              timeout: 20000,
+            })
+            await route.fulfill({ response: res })
+          } catch {
+            await route.abort('connectionreset').catch(() => {})
+          }
+        },
+      )
+      context.on('page', (p) => {
+        downloads.set(p, [])
+        p.on('download', (d) => downloads.get(p)?.push(d))
+      })
+    },
+    open: upgrade,
+    // nothing is installed and nothing said; the dialog goes with the waiting indicator
+    failure: 'silent',
+    failed: (page) => until(async () => !(await page.locator('[data-update]').isVisible()), 'the dialog hidden'),
+    // the next parameter load offers the update again
+    again: async (page) => {
+      await page.reload()
+      await onTop(page, 'pages/index/home')
+      await upgrade(page)
+    },
+    // the package itself handed to the installer (a browser saves it)
+    shown: (page) =>
+      until(async () => {
+        for (const d of downloads.get(page) ?? []) {
+          const file = await d.path().catch(() => null)
+          if (file && readFileSync(file, 'latin1').startsWith('PK\u0003\u0004')) return true
+        }
+        return false
+      }, 'the package installed'),
+  },
 ]
 
 /** The toasts seen since the page was opened (a toast shows for a moment only). */
@@ -533,15 +797,18 @@ beforeAll(async () => {
 })
 afterAll(async () => browser?.close())
 
-async function openPage(scope: string, keys: Record<string, string>) {
+async function openPage(scope: string, keys: Record<string, string>, row: Row) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: 'block',
+    ...row.browser,
   })
   await markBackendRequests(context, { 'x-fault-scope': scope })
+  await row.routes?.(context, scope)
   const page = await context.newPage()
   await startPast(page, keys)
   await page.addInitScript(() => {
@@ -581,8 +848,13 @@ const ALWAYS_THERE = '.footer'
 describe.concurrent.each(ROWS)('$name', (row) => {
   test.for(FAULT_KINDS)('%s', async (kind, { expect }) => {
     const scope = `faults-${row.path}-${kind}-${Math.random().toString(36).slice(2)}`
-    const session = row.signedIn === 'new' ? (await registered()).keys : row.signedIn ? sessions[row.signedIn] : {}
-    const { context, page } = await openPage(scope, { ...session, ...row.keys })
+    let session: Record<string, string> = {}
+    if (row.signedIn === 'new') {
+      const user = await registered()
+      await row.setUp?.(user)
+      session = user.keys
+    } else if (row.signedIn) session = sessions[row.signedIn]
+    const { context, page } = await openPage(scope, { ...session, ...row.keys }, row)
     const errors = watchErrors(page)
     let busy: string[] = []
     const idle = () =>
@@ -591,12 +863,27 @@ describe.concurrent.each(ROWS)('$name', (row) => {
         () => `nothing busy: ${busy.join(', ')}`,
       )
     try {
-      await setFault(scope, row.method, row.path, kind, kind === 'delay' ? 1500 : 0)
-      const done = ended(page, row)
-      // the slow-answer rows watch the screen instead; their wait ends with the page
-      done.catch(() => {})
-      await page.goto(clientUrl())
-      await onTop(page, 'pages/index/home')
+      const start = async () => {
+        await page.goto(clientUrl())
+        await onTop(page, 'pages/index/home')
+      }
+      const switchOn = async () => {
+        await setFault(scope, row.method, row.path, kind, kind === 'delay' ? 1500 : 0)
+        const d = ended(page, row)
+        // the slow-answer rows watch the screen instead; their wait ends with the page
+        d.catch(() => {})
+        // wrapped, so that switching on does not wait for the request's end
+        return { ended: d }
+      }
+      let done: Promise<unknown>
+      if (row.before) {
+        await start()
+        await row.before(page)
+        done = (await switchOn()).ended
+      } else {
+        done = (await switchOn()).ended
+        await start()
+      }
       await row.open(page)
 
       if (kind === 'delay') {
@@ -610,6 +897,7 @@ describe.concurrent.each(ROWS)('$name', (row) => {
         await idle()
         await until(() => showsSomething(page), 'the screen shows something')
         if (toast === null) expect(await toasts(page)).toEqual([])
+        await row.failed?.(page, kind)
 
         await setFault(scope, row.method, row.path, 'none')
         if (row.again) await row.again(page)

@@ -70,19 +70,29 @@ export async function signedIn(account: Account): Promise<Session> {
   return { token: String(d.accessTokens), loginID: String(d.loginID), keys }
 }
 
+/** A phone number no other test uses. */
+export const freshMobile = () =>
+  `135${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`
+
+async function wireGet(path: string, query: [string, string][]) {
+  const res = await fetch(`${apiBase()}/${path}?${new URLSearchParams(query).toString()}`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  return (await res.json()) as { code: number; msg: string; data: unknown }
+}
+
+/** Asks for a registration SMS code over the wire and answers it, as the phone would receive it. */
+export async function registrationCode(mobile: string): Promise<string> {
+  await wireGet('api/person/send/sms/register', [['mobile', mobile]])
+  return String((await wireGet('__dev/sms', [['mobile', mobile]])).data)
+}
+
 /** A user registered for one test under the demonstration account's code, signed in. */
 export async function registered(): Promise<Session> {
-  const mobile = `135${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`
-  const get = async (path: string, query: [string, string][]) => {
-    const res = await fetch(`${apiBase()}/${path}?${new URLSearchParams(query).toString()}`, {
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    })
-    return (await res.json()) as { code: number; msg: string; data: unknown }
-  }
-  await get('api/person/send/sms/register', [['mobile', mobile]])
-  const code = String((await get('__dev/sms', [['mobile', mobile]])).data)
+  const mobile = freshMobile()
+  const code = await registrationCode(mobile)
   const password = 'walk-pass1'
-  const reg = await get('api/person/register', [
+  const reg = await wireGet('api/person/register', [
     ['mobile', mobile],
     ['code', code],
     ['pwd', password],
@@ -90,6 +100,22 @@ export async function registered(): Promise<Session> {
   ])
   if (reg.code !== 0) throw new Error(`registration refused: ${reg.msg}`)
   return signedIn({ mobile, password })
+}
+
+/** Binds an Alipay account to the session's user over the wire. */
+export async function boundAlipay(session: Session, name: string, account: string): Promise<void> {
+  const res = await fetch(`${apiBase()}/api/person/add/zfb`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams([
+      ['name', name],
+      ['zfb', account],
+      ['loginID', session.loginID],
+      ['token', session.token],
+    ]).toString(),
+  })
+  const answer = (await res.json()) as { code: number; msg: string }
+  if (answer.code !== 0) throw new Error(`Alipay binding refused: ${answer.msg}`)
 }
 
 /** Every later load of the page starts past the guide and the consent mask, with these keys. */
