@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings, sandboxSettings, SETTING_VARS } from './src/core/settings.ts'
 import { cspPlugin } from './scripts/csp-plugin.ts'
-import { firstScreenChunk, firstScreenPreload } from './scripts/first-screen-preload.ts'
+import { compileHint } from './scripts/compile-hint.ts'
 import { webApp } from './scripts/web-app.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
@@ -18,17 +18,11 @@ function settingsEnv(): Record<string, string> {
   return out
 }
 
-// the entry screen and the home tab it leads to
-const FIRST_SCREEN = [
-  'src/pages/guide/index.ts',
-  'src/pages/guide/index.vue',
-  'src/pages/index/home.ts',
-  'src/pages/index/home.vue',
-]
+const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv())), firstScreenPreload(FIRST_SCREEN), webApp()],
+  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv())), compileHint(ENTRY), webApp()],
   define: {
     __TOVIRA_ENV__: JSON.stringify(settingsEnv()),
     // every component is written with setup: the options API stays out of the first script
@@ -43,17 +37,5 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // every browser the app serves preloads modules itself
     modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              debugName: 'first-screen',
-              name: firstScreenChunk(fileURLToPath(new URL('./src/main.ts', import.meta.url)), FIRST_SCREEN),
-            },
-          ],
-        },
-      },
-    },
   },
 })

@@ -27,9 +27,8 @@ describe('launch and navigation', () => {
 
   test('the tab bar moves between the tabs; back on a tab ends the app', async () => {
     const { page } = phone
-    // the first start's consent mask lies over the whole app
-    const agree = page.getByRole('button', { name: '同意', exact: true })
-    if (await agree.isVisible()) await agree.tap()
+    // consent has not been given yet: its mask lies over the whole app
+    await page.getByRole('button', { name: '同意', exact: true }).tap()
     for (const [text, path] of [
       ['京东', 'pages/index/jd'],
       ['搜索', 'pages/search/search'],

@@ -3,7 +3,7 @@ import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { bindHistory, restoreStack, savedStack } from './app/history'
-import { loadScreen } from './app/registry'
+import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
 import type { Shell } from './app/shell'
 import { HOME_TAB } from './core/paths'
@@ -31,7 +31,8 @@ async function boot() {
   // a reload in the same tab finds the screen stack in the history entry's state
   const saved = isNative() ? null : savedStack(window.history.state)
   const early = createStore(platform.storage, platform.log)
-  if (startsAtHome(early, saved?.[0]?.path, HOME_TAB)) await primeHomeLoads(platform, primed, settings, early)
+  const atHome = startsAtHome(early, saved?.[0]?.path, HOME_TAB)
+  if (atHome) await primeHomeLoads(platform, primed, settings, early)
   // natively the code is on the device; a browser fetches it and may meet a lost connection
   const load = isNative()
     ? loadScreen
@@ -75,11 +76,18 @@ async function boot() {
     else window.addEventListener('load', () => void register(), { once: true })
   }
   app.mount('#app')
-  // every start but the first leads from the entry screen straight to the home tab: fetch its code
-  // alongside the entry screen's instead of after it
-  loadScreen(HOME_TAB).catch(() => {})
   if (saved) restoreStack(s, saved)
-  else s.start()
+  // the entry screen would switch to the home tab at once: the start opens it in its place
+  else s.start(atHome ? HOME_TAB : undefined)
+  // the other screens' code table comes once the first screen has been painted, not before it
+  const drawn = watch(
+    () => s.state.screens.some((l) => l.view !== null),
+    (yes) => {
+      if (!yes) return
+      drawn()
+      requestAnimationFrame(() => setTimeout(() => void screenLoaders().catch(() => {}), 0))
+    },
+  )
   // the hash follows the top screen
   watch(
     () => [s.state.topId, s.state.screens.length],

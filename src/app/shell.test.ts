@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
 import { readSettings } from './settings'
+import { FIRST_DRAW_WAIT_MS } from './shell'
 import { startApp } from './start'
 import type { ScreenContext, ScreenController } from './context'
 
@@ -74,6 +75,37 @@ describe('shell', () => {
       'pages/login/login load',
       'pages/login/login show',
     ])
+  })
+
+  test('a screen is drawn once its load step settles, or after the wait when it does not', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer = () => {}
+      const platform = createMemoryPlatform()
+      const shell = startApp(platform, readSettings({}), async (path) => ({
+        view: View,
+        create: (): ScreenController => ({
+          onLoad: () =>
+            path === 'pages/index/home' ? new Promise<void>((r) => (answer = r)) : new Promise<void>(() => {}),
+        }),
+      }))
+      const drawn = () => shell.state.screens.filter((s) => s.view).map((s) => s.instance.path)
+      shell.start('pages/index/home')
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS / 2)
+      // the controller takes title-bar taps at once; its body waits for what it loads
+      expect(shell.state.screens[0]?.controller).not.toBeNull()
+      expect(drawn()).toEqual([])
+      answer()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(drawn()).toEqual(['pages/index/home'])
+      shell.nav.open('pages/detail/detailindex')
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 1)
+      expect(drawn()).toEqual(['pages/index/home'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(drawn()).toEqual(['pages/index/home', 'pages/detail/detailindex'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('back on a quit-on-back screen ends the app; a throwing handler does not break the shell', async () => {

@@ -16,6 +16,9 @@ export type ModuleLoader = (path: string) => Promise<ScreenModule>
 /** The context of one screen, given its own overlays and its liveness. */
 export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenContext, 'nav'>
 
+/** How long a screen's first drawing waits for its load step to settle. */
+export const FIRST_DRAW_WAIT_MS = 200
+
 export interface LiveScreen {
   instance: ScreenInstance
   entry: ScreenMeta | undefined
@@ -38,7 +41,8 @@ export interface Shell {
   nav: Navigator
   backKey(): void
   exit(): void
-  start(): void
+  /** Opens the entry screen, or `at` in its place when the entry screen would lead there at once. */
+  start(at?: string): void
   /** The app came to the front (true) or went to the back: the top screen's show or hide event. */
   foreground(front: boolean): void
 }
@@ -133,13 +137,15 @@ export function createShell(opts: {
     else if (c) safe(() => f(c))
   }
 
-  function safe(f: () => unknown) {
+  /** Runs a handler; a handler that returns a promise gets it back, its failure logged. */
+  function safe(f: () => unknown): Promise<unknown> | undefined {
     try {
       const out = f()
-      if (out instanceof Promise) out.catch((e) => opts.log('screen handler failed', e))
+      if (out instanceof Promise) return out.catch((e) => opts.log('screen handler failed', e))
     } catch (e) {
       opts.log('screen handler failed', e)
     }
+    return undefined
   }
 
   const nav: Navigator = createNavigator({
@@ -166,9 +172,17 @@ export function createShell(opts: {
           .then((mod) => {
             if (!records.has(id)) return
             const controller = mod.create({ ...opts.ctx(scope.ui, scope.alive), nav: scope.nav })
-            live.view = markRaw(mod.view)
             live.controller = markRaw(controller)
-            safe(() => controller.onLoad?.(params))
+            const loading = safe(() => controller.onLoad?.(params))
+            // A load step whose answers are on their way has its screen drawn once, filled, rather
+            // than its placeholders first and then again; a slower one gets its placeholders soon.
+            const draw = () => {
+              if (records.has(id) && !live.view) live.view = markRaw(mod.view)
+            }
+            if (loading) {
+              void loading.finally(draw)
+              setTimeout(draw, FIRST_DRAW_WAIT_MS)
+            } else draw()
             // a load step that navigates queues more events here; they follow in order
             const queued = rec.pending ?? []
             for (const run of queued) safe(() => run(controller))
@@ -208,7 +222,7 @@ export function createShell(opts: {
   return {
     state,
     nav,
-    start: () => nav.restart(opts.entry),
+    start: (at) => nav.restart(at ?? opts.entry),
     foreground(front) {
       const t = nav.top()
       if (!t || state.closed) return

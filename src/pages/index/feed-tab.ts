@@ -72,7 +72,8 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     }
   }
 
-  async function start() {
+  /** Everything creation does; `fed` is called once the feed's first load has settled. */
+  async function start(fed: () => void = () => {}) {
     if (kind.loadsParams) consent.check()
     ids.DeviceValueidfa = await readAdvertisingId(ctx)
     void readImei(ctx).then((v) => {
@@ -80,7 +81,7 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     })
     const t = ctx.store.read(K.type)
     ids.type = isSet(t) ? t : 0
-    await Promise.all([feed.firstLoad(), kind.loadsParams ? paramLoad() : undefined])
+    await Promise.all([feed.firstLoad().then(fed), kind.loadsParams ? paramLoad() : undefined])
   }
 
   return {
@@ -91,7 +92,11 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     offer,
     slotHost,
 
-    onLoad: () => start(),
+    /** Settles once the first feed page has come (or not): what the first drawing shows. */
+    onLoad: () =>
+      new Promise<void>((fed) => {
+        void start(fed).finally(fed)
+      }),
 
     onShow() {
       void offer.check()
