@@ -5,12 +5,14 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, shot, type Phone } from './phone'
+import { BAD_LINKS, INVISIBLE, LONG_TEXT, SCRIPTS } from '../sandbox/src/hostile/payloads.ts'
+import { apiBase, clientUrl, openPhone, shot, type Phone } from './phone'
 import {
   busyOnScreen,
   markBackendRequests,
   onTop,
   openByHash,
+  openWith,
   signedIn,
   startPast,
   topText,
@@ -26,12 +28,42 @@ interface Walked {
   path: string
   /** Reaches the screen from the one on top and waits for what it loads. */
   open(page: Page): Promise<void>
+  /** What a user then does on it, up to the answer that brings the hostile text. */
+  act?(page: Page): Promise<void>
   signedIn?: boolean
 }
 
 const hash = (path: string) => (page: Page) => openByHash(page, path)
+const withParams = (path: string, params: Record<string, string>) => (page: Page) => openWith(page, path, params)
 const settled = (page: Page, path: string) =>
   until(async () => (await topText(page)).trim() !== '', `${path} shows something`, 20000)
+
+const [SCRIPT, SVG, BREAKOUT] = SCRIPTS as [string, string, string]
+const [OVERRIDE] = INVISIBLE as [string]
+
+const top = (page: Page) => page.locator('section.screen:visible')
+/** Waits for the toast carrying the seed's hostile message, so the findings see it on the screen. */
+const hostileToast = (page: Page) => page.locator('.toast', { hasText: '超长文本' }).first().waitFor({ timeout: 20000 })
+const fill = async (page: Page, fields: [placeholder: string, value: string][]) => {
+  for (const [placeholder, value] of fields) await top(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
+}
+const tap = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true }).tap()
+/** The code-request button of an SMS field. */
+const requestCode = (page: Page) => top(page).locator('button.code').tap()
+
+/** The goods parameters a detail screen passes on to its share screens, with hostile texts and links. */
+const sharedGoods = (real: string, title = `${BREAKOUT}${OVERRIDE}${LONG_TEXT}`): Record<string, string> => ({
+  title,
+  picurl: real,
+  zkFinalPrice: '',
+  price: '12.50',
+  code: `${SVG}${OVERRIDE}`,
+  itemId: SCRIPT,
+  commision: '',
+  banner: [BAD_LINKS[0], BAD_LINKS[3], BAD_LINKS[4], real, ''].join(','),
+  couponClickUrl: BAD_LINKS[0]!,
+})
+const goodsPicture = () => `${apiBase()}/image/goods/600000022117.png`
 
 const SCREENS: Walked[] = [
   { path: 'pages/index/home', open: async () => {} },
@@ -43,6 +75,18 @@ const SCREENS: Walked[] = [
   { path: 'pages/search/searchs', open: hash('pages/search/searchs') },
   { path: 'pages/detail/detailindex', open: hash('pages/detail/detailindex?itemId=600000022117') },
   { path: 'pages/detail/details', open: hash('pages/detail/details?itemId=600000051487') },
+  {
+    path: 'pages/detail/detailjd',
+    // a JD card of the keyword list: the detail takes the hostile record as its parameters
+    open: async (page) => {
+      await openByHash(page, 'pages/search/searchs')
+      await visibleScreen(page, 'pages/search/searchs')
+        .locator('.card')
+        .filter({ has: page.locator('.label', { hasText: /^京东/ }) })
+        .first()
+        .tap()
+    },
+  },
   { path: 'pages/topic/topic', open: hash('pages/topic/topic') },
   { path: 'pages/pinku/pinku', open: hash('pages/pinku/pinku') },
   { path: 'pages/person/person', open: hash('pages/person/person'), signedIn: true },
@@ -54,6 +98,77 @@ const SCREENS: Walked[] = [
   { path: 'pages/coo/coo', open: hash('pages/coo/coo'), signedIn: true },
   { path: 'pages/person/about', open: hash('pages/person/about') },
   { path: 'pages/service/service', open: hash('pages/service/service') },
+  {
+    path: 'pages/login/login',
+    open: hash('pages/login/login'),
+    act: async (page) => {
+      await fill(page, [
+        ['手机号', '13800000001'],
+        ['密码', 'not-the-password'],
+      ])
+      await tap(page, '登 录')
+      await hostileToast(page)
+    },
+  },
+  {
+    path: 'pages/login/code',
+    open: hash('pages/login/code'),
+    act: async (page) => {
+      await fill(page, [['邀请码或邀请人手机号', 'NOSUCHCODE']])
+      await tap(page, '下一步')
+      await hostileToast(page)
+    },
+  },
+  {
+    path: 'pages/login/register',
+    open: withParams('pages/login/register', { code: 'TV0001' }),
+    act: async (page) => {
+      await fill(page, [['手机号', '13800000001']])
+      await requestCode(page)
+      await hostileToast(page)
+    },
+  },
+  {
+    path: 'pages/login/forget',
+    open: hash('pages/login/forget'),
+    act: async (page) => {
+      await fill(page, [
+        ['请输入手机号码', '13800000001'],
+        ['请输入新密码', 'new-password'],
+        ['验证码', '0000'],
+      ])
+      await tap(page, '重置密码')
+      await hostileToast(page)
+    },
+  },
+  { path: 'pages/center/AddZfb', open: hash('pages/center/AddZfb'), signedIn: true },
+  {
+    path: 'pages/qrcode/qrcode',
+    open: withParams('pages/qrcode/qrcode', { code: `${BREAKOUT}${OVERRIDE}`, appurl: LONG_TEXT }),
+  },
+  { path: 'pages/person/invites', open: withParams('pages/person/invites', { code: `${SCRIPT}${OVERRIDE}` }) },
+  { path: 'pages/person/invite', open: withParams('pages/person/invite', { code: `${SVG}${OVERRIDE}` }) },
+  { path: 'pages/poster/poster', open: (page) => openWith(page, 'pages/poster/poster', sharedGoods(goodsPicture())) },
+  {
+    path: 'pages/poster/posterjd',
+    // a goods picture that cannot be drawn: the composition fails
+    open: (page) => openWith(page, 'pages/poster/posterjd', sharedGoods(BAD_LINKS[3]!)),
+  },
+  {
+    path: 'pages/poster/posters',
+    // a title short enough for the purchase command's request, so the hostile command comes back
+    open: (page) => openWith(page, 'pages/poster/posters', sharedGoods(goodsPicture(), `${BREAKOUT}${OVERRIDE}`)),
+    act: async (page) => {
+      await top(page).locator('.share-text', { hasText: '復製(' }).waitFor({ timeout: 20000 })
+      await tap(page, '分享图片')
+      await top(page).locator('img.poster-image').waitFor({ timeout: 20000 })
+    },
+  },
+  {
+    path: 'pages/poster/postersjd',
+    open: (page) => openWith(page, 'pages/poster/postersjd', sharedGoods(goodsPicture())),
+    act: (page) => tap(page, '分享图片'),
+  },
 ]
 
 declare global {
@@ -86,17 +201,28 @@ async function findings(page: Page, path: string): Promise<string[]> {
       }
       // a direction override or isolate opened by a text stays inside the element drawing it
       const OVERRIDES = /[\u202A-\u202E\u2066-\u2069]/
-      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (!OVERRIDES.test(n.textContent ?? '')) continue
-        const el = n.parentElement!
-        const bidi = getComputedStyle(el).unicodeBidi
-        if (!/isolate|plaintext/.test(bidi)) out.push(`override in ${el.tagName}.${el.className} (${bidi})`)
+      const texts = [screen, ...document.querySelectorAll<HTMLElement>('.overlay-host')]
+      for (const root of texts) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!OVERRIDES.test(n.textContent ?? '')) continue
+          const el = n.parentElement!
+          const bidi = getComputedStyle(el).unicodeBidi
+          if (!/isolate|plaintext/.test(bidi)) out.push(`override in ${el.tagName}.${el.className} (${bidi})`)
+        }
       }
       // prices and amounts that are no amounts
       const text = screen.innerText
       for (const m of text.matchAll(/[￥¥]\s*(-|NaN|abc|Infinity|undefined|null|\[object)[^\s]{0,8}/g)) {
         out.push(`price "${m[0]}"`)
+      }
+      // toasts and dialogs stay inside the phone, whatever they were given to say
+      const overlays = [...document.querySelectorAll<HTMLElement>('.overlay-host .toast, .overlay-host .confirm')]
+      for (const el of overlays) {
+        const r = el.getBoundingClientRect()
+        if (r.top < -1 || r.left < -1 || r.bottom > innerHeight + 1 || r.right > innerWidth + 1) {
+          out.push(`${el.className} outside the phone (${Math.round(r.width)}×${Math.round(r.height)})`)
+        }
       }
       for (const frame of screen.querySelectorAll('iframe')) {
         if (!/^https?:/i.test(frame.src)) out.push(`frame at ${frame.src.slice(0, 40)}`)
@@ -139,13 +265,14 @@ describe('the hostile seed over every built screen', () => {
   })
   afterAll(async () => phone?.close())
 
-  test.each(SCREENS)('$path', async ({ path, open }) => {
+  test.each(SCREENS)('$path', async ({ path, open, act }) => {
     const { page } = phone
     await open(page)
     await onTop(page, path)
     await settled(page, path)
     // let what the first answers brought be drawn, pictures included
     await page.waitForLoadState('networkidle').catch(() => {})
+    await act?.(page)
     await shot(page, `hostile-${path.replace(/\//g, '-')}`)
     // nothing left loading for ever (the feeds' list footer is always there, by design)
     let busy: string[] = []
@@ -158,6 +285,62 @@ describe('the hostile seed over every built screen', () => {
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(errors.splice(0), 'page errors').toEqual([])
   })
+
+  /** The web view on top: the address of its frame, or null when it holds none. */
+  const frameOf = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.querySelector<HTMLIFrameElement>('section.screen[data-path="pages/web-view/web-view"] iframe')?.src ??
+        null,
+    )
+  const nonWeb = (urls: string[]) => urls.filter((u) => u !== 'about:blank' && !/^https?:/i.test(u))
+
+  test('the web view loads the about screen’s web page and none of its other addresses', async () => {
+    const { page } = phone
+    await openByHash(page, 'pages/person/about')
+    const about = visibleScreen(page, 'pages/person/about')
+    for (const label of ['用户注册协议', '平台隐私协议', '平台服务协议和交易规则']) {
+      await about.locator('button.label', { hasText: label }).tap()
+      await onTop(page, 'pages/web-view/web-view')
+      const web = label === '平台服务协议和交易规则'
+      if (web) {
+        const shown = () => page.frames().find((f) => f.url().includes('/html/activity.html'))
+        await until(async () => shown() !== undefined, 'the web page in the frame')
+        const frame = shown()!
+        await frame.waitForLoadState()
+        expect(await frameOf(page)).toBe(frame.url())
+        expect(await frame.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+        // the page posts a hostile message: it is shown as text in a dialog that fits the phone
+        await frame.evaluate((text) => parent.postMessage({ text }, '*'), `${SCRIPT}${OVERRIDE}${LONG_TEXT}`)
+        await page.locator('.overlay-host .confirm').waitFor()
+        const found = await findings(page, 'pages/web-view/web-view')
+        expect(found, found.join('; ')).toEqual([])
+        await shot(page, 'hostile-web-view-message')
+        await page.locator('.overlay-host .confirm .c-ok').tap()
+      } else {
+        await page.locator('section.screen[data-path="pages/web-view/web-view"] img.nonet').waitFor()
+        expect(await frameOf(page)).toBe(null)
+      }
+      await page.goBack()
+      await onTop(page, 'pages/person/about')
+    }
+    expect(nonWeb([...(await page.evaluate(() => window.__opened ?? [])), ...navigations])).toEqual([])
+    expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
+    expect(errors.splice(0), 'page errors').toEqual([])
+  })
+
+  test.each(BAD_LINKS.map((url) => [url.slice(0, 24), url]))(
+    'the web view opened with %j loads nothing',
+    async (_, url) => {
+      const { page } = phone
+      await openWith(page, 'pages/web-view/web-view', { url })
+      await page.locator('section.screen[data-path="pages/web-view/web-view"] img.nonet').waitFor()
+      expect(await frameOf(page)).toBe(null)
+      expect(nonWeb(navigations)).toEqual([])
+      expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
+      expect(errors.splice(0), 'page errors').toEqual([])
+    },
+  )
 
   test('taps on the slots of every target kind open nothing but web addresses', async () => {
     const { page } = phone
@@ -179,8 +362,7 @@ describe('the hostile seed over every built screen', () => {
       }
     }
     const opened = await page.evaluate(() => window.__opened ?? [])
-    const bad = [...opened, ...navigations].filter((u) => u !== 'about:blank' && !/^https?:/i.test(u))
-    expect(bad).toEqual([])
+    expect(nonWeb([...opened, ...navigations])).toEqual([])
     expect(await page.evaluate(() => window.__pwned)).toBeUndefined()
     expect(errors).toEqual([])
   })

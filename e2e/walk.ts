@@ -146,6 +146,25 @@ export async function openByHash(page: Page, path: string) {
   await onTop(page, path.split('?')[0] ?? path)
 }
 
+/**
+ * Opens a screen with parameters the way a reload brings back an in-app navigation (a typed
+ * address carries none): the stack goes into the history entry and the page reloads.
+ */
+export async function openWith(page: Page, path: string, params: Record<string, string>) {
+  const query = Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+  await page.evaluate(
+    (stack) => history.replaceState({ tovira: 'guard', stack }, '', location.hash),
+    [
+      { path: 'pages/index/home', query: '' },
+      { path, query },
+    ],
+  )
+  await page.reload()
+  await onTop(page, path)
+}
+
 /** Polls `check` until it holds; throws with `what` when it does not within `timeout`. */
 export async function until(check: () => Promise<boolean>, what: string | (() => string), timeout = 15000) {
   const end = Date.now() + timeout
