@@ -329,6 +329,25 @@ describe('sharing the JD offer', () => {
     ])
   })
 
+  test.each(['share', 'poster'] as const)(
+    'a %s of a promotion link that is no web address is refused: no share text carries it',
+    async (act) => {
+      const { t, screen } = await open({
+        store: SIGNED_IN,
+        backend: { [PROMO]: { code: 0, data: 'javascript:alert(1)//https://u.jd.test/' } },
+      })
+      await screen[act]()
+      expect([t.navigations, t.toasts]).toEqual([[], ['商品链接无效！']])
+    },
+  )
+
+  test('a promotion link with Chinese and a space is shared as it came', async () => {
+    const link = 'https://u.jd.test/p?t=耳机 50%'
+    const { t, screen } = await open({ store: SIGNED_IN, backend: { [PROMO]: { code: 0, data: link } } })
+    await screen.share()
+    expect(t.navigations.map((n) => n.params.at(-1))).toEqual([['couponClickUrl', link]])
+  })
+
   test('without a relation id: its toast and the authorisation, no share screen', async () => {
     const { t, screen } = await open({ store: { ...SIGNED_IN, relationid: '' } })
     await screen.poster()

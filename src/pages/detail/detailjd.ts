@@ -10,7 +10,8 @@ import type { ScreenPath } from '../../core/paths'
 import type { Pairs } from '../../common/lib/query'
 import { accountIds, storedType } from '../../common/lib/session'
 import { asText } from '../../common/lib/text'
-import { initJd, openInJd } from '../../features/jd/jd-open'
+import { initJd, jdLink, openInJd } from '../../features/jd/jd-open'
+import { isHttpUrl } from '../../common/lib/links'
 import { initTaobao } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'
 import { createDetailBase, detailStart } from './detail-base'
@@ -171,6 +172,8 @@ export function createDetailjd(ctx: ScreenContext) {
     }
     // a share text without the link would earn nothing
     if (linkPending()) return
+    // nor would one whose link is no web address, and the people it reaches should not be sent there
+    if (!isHttpUrl(jdLink(state.urls))) return ctx.ui.toast(MSG.linkInvalid)
     const params: Pairs = [
       ['title', state.title],
       ['picurl', state.cover],
