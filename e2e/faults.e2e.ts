@@ -192,6 +192,25 @@ const ANDROID_UA =
 const PACKAGE_PATH = '/download/tovira.apk'
 const downloads = new WeakMap<Page, Download[]>()
 
+const scoped = (headers: Record<string, string>, scope: string) => ({ ...headers, 'x-fault-scope': scope })
+
+/** A newer version announced to this page only; a failed answer passes as it came. */
+async function announceUpdate(context: BrowserContext, scope: string) {
+  const api = new URL(apiBase())
+  await context.route(
+    (url) => url.origin === api.origin && url.pathname === '/api/common/init/app/par',
+    async (route) => {
+      const res = await route
+        .fetch({ headers: scoped(route.request().headers(), scope), timeout: 20000 })
+        .catch(() => null)
+      if (!res) return route.abort('connectionreset').catch(() => {})
+      const answer = (await res.json().catch(() => null)) as { data?: unknown } | null
+      if (typeof answer?.data !== 'object' || answer.data === null) return route.fulfill({ response: res })
+      await route.fulfill({ response: res, json: { ...answer, data: { ...answer.data, androidver: 113 } } })
+    },
+  )
+}
+
 /** "立即升级" on the update dialog the home tab offers. */
 async function upgrade(page: Page) {
   await page.locator('[data-update]').waitFor()
@@ -712,6 +731,25 @@ const ROWS: Row[] = [
     shown: (page) => visibleScreen(page, path).locator('img.poster').first().waitFor(),
   })),
   {
+    name: 'update: check',
+    method: 'GET',
+    path: 'api/common/init/app/par',
+    browser: { userAgent: ANDROID_UA },
+    routes: announceUpdate,
+    open: async () => {},
+    failure: { direct: '数据加载失败，请检查网络！', on500: 'ignored' },
+    failed: async (page) => {
+      if (await page.locator('[data-update]').isVisible()) throw new Error('an update offered without an answer')
+    },
+    // the tab asks when it is created: the no-network picture starts it again, or the next start does
+    again: async (page) => {
+      const reload = visibleScreen(page, 'pages/index/home').getByRole('button', { name: '重新加载' })
+      if (await reload.isVisible()) await reload.tap()
+      else await page.reload()
+    },
+    shown: (page) => page.locator('[data-update]').waitFor(),
+  },
+  {
     name: 'update: package download',
     method: 'GET',
     path: PACKAGE_PATH.slice(1),
@@ -719,17 +757,8 @@ const ROWS: Row[] = [
     // sandbox's own http origin only, which the https address is not
     browser: { userAgent: ANDROID_UA, bypassCSP: true },
     routes: async (context, scope) => {
+      await announceUpdate(context, scope)
       const api = new URL(apiBase())
-      const marked = (headers: Record<string, string>) => ({ ...headers, 'x-fault-scope': scope })
-      // a newer version announced to this row's page only
-      await context.route(
-        (url) => url.origin === api.origin && url.pathname === '/api/common/init/app/par',
-        async (route) => {
-          const res = await route.fetch({ headers: marked(route.request().headers()) })
-          const answer = (await res.json()) as { data: Record<string, unknown> }
-          await route.fulfill({ response: res, json: { ...answer, data: { ...answer.data, androidver: 113 } } })
-        },
-      )
       // the client takes packages over https only; this plain-http sandbox answers them through the route
       await context.route(
         (url) => url.protocol === 'https:' && url.host === api.host && url.pathname === PACKAGE_PATH,
@@ -737,7 +766,7 @@ const ROWS: Row[] = [
           try {
             const res = await route.fetch({
               url: `${api.origin}${PACKAGE_PATH}`,
-              headers: marked(route.request().headers()),
+              headers: scoped(route.request().headers(), scope),
               timeout: 20000,
             })
             await route.fulfill({ response: res })
