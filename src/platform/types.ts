@@ -129,6 +129,8 @@ export interface System {
   onBackKey(handler: () => void): void
   /** The app came to the front (true) or went to the back (false). */
   onForeground(handler: (front: boolean) => void): void
+  /** Resolves once the device has nothing more pressing to do: the screen being built is on show. */
+  idle(): Promise<void>
 }
 
 export interface Images {

@@ -99,7 +99,8 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
       }),
 
     onShow() {
-      void offer.check()
+      // reading the clipboard keeps a browser busy for a while: not while the screen is being drawn
+      void ctx.platform.system.idle().then(() => offer.check())
     },
 
     onSearchInputTap() {

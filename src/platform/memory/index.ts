@@ -206,6 +206,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
       onForeground(handler) {
         foregroundHandler = handler
       },
+      idle: async () => {},
     },
     images: {
       preview(urls, current) {

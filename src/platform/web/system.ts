@@ -21,5 +21,11 @@ export function createWebSystem(onExit: () => void): System {
     onForeground(handler) {
       document.addEventListener('visibilitychange', () => handler(!document.hidden))
     },
+    // a browser without idle callbacks waits for the next frame and the task after it
+    idle: () =>
+      new Promise<void>((done) => {
+        if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 1000 })
+        else requestAnimationFrame(() => setTimeout(done, 0))
+      }),
   }
 }
