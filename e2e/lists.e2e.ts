@@ -15,6 +15,7 @@ import {
   toastsSeen,
   type Phone,
 } from './phone'
+import { clearFaults, markBackendRequests, setFault } from './walk'
 
 // few results: one page of keyword results, one block on each tab of the sorted results
 const FEW = '面膜'
@@ -27,14 +28,9 @@ const screen = (path: string) => `section[data-path="${path}"]`
 const scroller = (path: string, tab?: number) =>
   `${screen(path)} ${tab === undefined ? '' : `.page[data-page="${tab}"] `}.scroller`
 
-async function fault(path: string, kind: 'delay' | 'none', ms = 0) {
-  const res = await fetch(`${apiBase()}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path, fault: kind, ms }),
-  })
-  if (!res.ok) throw new Error(`fault ${path}: ${res.status}`)
-}
+// the faults touch this file's own requests only: the other files run beside it
+const SCOPE = 'lists-at-their-end'
+const fault = (path: string, kind: 'delay' | 'none', ms = 0) => setFault(SCOPE, 'GET', path, kind, ms)
 
 /** The backend paths the page asks for, in order, from now on (query left off), and those answered. */
 function recordRequests(page: Page, prefix: string) {
@@ -105,8 +101,12 @@ describe('lists at their end', () => {
   let phone: Phone
   beforeAll(async () => {
     phone = await openPhone()
+    await markBackendRequests(phone.context, { 'x-fault-scope': SCOPE })
   })
-  afterAll(async () => phone?.close())
+  afterAll(async () => {
+    await clearFaults(SCOPE)
+    await phone?.close()
+  })
 
   test('the home feed: a tab scrolled past its last page asks for one empty page, then nothing', async () => {
     const { page } = phone

@@ -7,44 +7,11 @@ import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
+import { onTop, openByHash, openWith } from './walk'
 
 const AUTHORISED = { mobile: '13800000002', password: 'tovira123' }
 
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
-
-/** Waits until the screen on top is `path` (usable in hooks too, unlike a poll). */
-const untilTop = (page: Page, path: string) =>
-  page.waitForFunction(
-    (p) =>
-      [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')?.dataset
-        .path === p,
-    path,
-    { timeout: 20000 },
-  )
-
-async function openByHash(page: Page, path: string) {
-  await page.evaluate((h) => (location.hash = h), `#/${path}`)
-  await untilTop(page, path)
-}
-
-/**
- * Opens a screen with parameters the way a reload brings back an in-app navigation: a typed
- * address carries none, so the stack goes into the history entry and the page reloads.
- */
-async function openWith(page: Page, path: string, params: Record<string, string>) {
-  const query = Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&')
-  await page.evaluate(
-    (stack) => history.replaceState({ tovira: 'guard', stack }, '', location.hash),
-    [
-      { path: 'pages/index/home', query: '' },
-      { path, query },
-    ],
-  )
-  await page.reload()
-  await untilTop(page, path)
-}
 
 /** The parameters the top screen was opened with, decoded (the history entry keeps them). */
 const topParams = (page: Page): Promise<Record<string, string>> =>
@@ -99,13 +66,13 @@ describe('sharing an offer', () => {
       localStorage.setItem('privacys', '"privacys"')
     })
     await page.goto(clientUrl())
-    await untilTop(page, 'pages/index/home')
+    await onTop(page, 'pages/index/home')
     await openByHash(page, 'pages/login/login')
     const login = screen(page, 'pages/login/login')
     await login.getByPlaceholder('手机号').fill(AUTHORISED.mobile)
     await login.getByPlaceholder('密码').fill(AUTHORISED.password)
     await login.getByRole('button', { name: '登 录' }).tap()
-    await untilTop(page, 'pages/index/home')
+    await onTop(page, 'pages/index/home')
   })
   afterAll(async () => phone?.close())
 
@@ -189,25 +156,25 @@ describe('sharing an offer', () => {
     await page.locator('.preview img').waitFor()
     await page.locator('.preview').tap()
     await page.goBack()
-    await untilTop(page, 'pages/detail/detailindex')
+    await onTop(page, 'pages/detail/detailindex')
     await page.goBack()
-    await untilTop(page, 'pages/index/home')
+    await onTop(page, 'pages/index/home')
   })
 
   test('from a JD detail: the share text carries the promotion link made for the user', async () => {
     const { page } = phone
     await page.locator('.tabbar').getByText('京东', { exact: true }).tap()
-    await untilTop(page, 'pages/index/jd')
+    await onTop(page, 'pages/index/jd')
     const jd = screen(page, 'pages/index/jd')
     await jd.locator('.sum-tabbar .entry', { hasText: '手机数码' }).tap()
     const card = jd.locator('.page[data-page="1"] .goods-row .card').first()
     await card.waitFor()
     const promoted = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/common/app/jd/promotion/url')
     await card.tap()
-    await untilTop(page, 'pages/detail/detailjd')
+    await onTop(page, 'pages/detail/detailjd')
     const link = ((await (await promoted).json()) as { data: string }).data
     await screen(page, 'pages/detail/detailjd').locator('.share').tap()
-    await untilTop(page, 'pages/poster/postersjd')
+    await onTop(page, 'pages/poster/postersjd')
     const p = await topParams(page)
     const share = screen(page, 'pages/poster/postersjd')
     await share.getByRole('button', { name: '复制文案' }).tap()
@@ -220,11 +187,11 @@ describe('sharing an offer', () => {
     ].join('\n')
     await expect.poll(() => copied(phone)).toBe(text)
     await page.goBack()
-    await untilTop(page, 'pages/detail/detailjd')
+    await onTop(page, 'pages/detail/detailjd')
     await page.goBack()
-    await untilTop(page, 'pages/index/jd')
+    await onTop(page, 'pages/index/jd')
     await page.locator('.tabbar').getByText('首页', { exact: true }).tap()
-    await untilTop(page, 'pages/index/home')
+    await onTop(page, 'pages/index/home')
   })
 
   test('the JD share text carries the promotion link as received', async () => {
@@ -291,7 +258,7 @@ describe('invitation posters', () => {
       localStorage.setItem('privacys', '"privacys"')
     })
     await phone.page.goto(clientUrl())
-    await untilTop(phone.page, 'pages/index/home')
+    await onTop(phone.page, 'pages/index/home')
   })
   afterAll(async () => phone?.close())
 
