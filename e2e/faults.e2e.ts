@@ -653,6 +653,29 @@ const ROWS: Row[] = [
     method: 'POST',
     signedIn: 'demo',
   }),
+  nextPage('sorted JD results', 'pages/search/searchalljd', 'api/common/app/searchjd/all/more/', {
+    record: '.card',
+    tab: 0,
+    keys: MANY,
+  }),
+  nextPage('topic', 'pages/topic/topic', 'api/common/app/topic/2', {
+    record: '.card',
+    keys: { keyid: JSON.stringify('101') },
+  }),
+  nextPage('JD orders', 'pages/order/orderjd', 'api/person/get/app/my/orderjd/more', {
+    record: '.order',
+    tab: 0,
+    method: 'POST',
+    signedIn: 'demo',
+  }),
+  nextPage('fans', 'pages/fans/fans', 'api/person/get/app/my/fans/more', {
+    record: '.fan',
+    tab: 0,
+    method: 'POST',
+    signedIn: 'demo',
+  }),
+  // (the demonstration account's withdrawal records fill less than a screen: their page 2 comes
+  // with page 1, before a fault could be switched on, and there is no page 3)
   {
     name: 'withdrawal: application',
     method: 'POST',
