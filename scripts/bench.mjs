@@ -3,7 +3,8 @@
 //
 // Headless Chromium with phone emulation (412 × 823, touch), 4× CPU slowdown through the DevTools
 // protocol, the sandbox on loopback, a cold cache for every measurement. Timed figures are medians
-// of a few runs.
+// of a few runs. The page reports its first card itself (a binding), so nothing of the automation
+// runs in the page while it starts.
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -20,6 +21,8 @@ const SLOWDOWN = 4
 const LONG_PAGES = 50
 // the machine's own noise is large beside the figures: each one is the median of this many runs
 const RUNS = 3
+// a cold start takes a second: the first-card figures are medians of more runs
+const START_RUNS = 5
 const GOODS_PER_PAGE = 22
 // a rAF interval counts as smooth up to one 60 Hz frame plus the timer's jitter
 const FRAME_MS = 16.7
@@ -115,8 +118,11 @@ try {
     return { kb: gz / 1024, ms: firstCard, firstRequest, evaluated }
   }
   let floorHtml = ''
+  // the first page of a freshly launched browser also pays for the browser's own start: not counted
+  await coldStart()
+  floorHtml = ''
   const starts = []
-  for (let i = 0; i < RUNS; i++) starts.push(await coldStart())
+  for (let i = 0; i < START_RUNS; i++) starts.push(await coldStart())
   put('initialJsKB', median(starts.map((r) => r.kb)))
   put('firstCardMs', median(starts.map((r) => r.ms)))
   console.log(`  (first card in ${starts.map((r) => round(r.ms)).join(', ')} ms)`)
@@ -129,7 +135,7 @@ try {
   // the floor: the rendered first screen as a static page with the app's styles and no script
   writeFileSync(join(out, 'floor.html'), floorHtml)
   const floors = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     const { page, cdp, close } = await phone()
     await page.goto(new URL('floor.html', web.url).href)
     floors.push(await page.evaluate(() => window.__firstCard))
@@ -444,8 +450,10 @@ async function phone(opts = {}) {
     // the moment the first goods card of the home tab has a box on screen
     const look = () => {
       const c = document.querySelector('.page[data-page="0"] .card')
-      if (c && c.getBoundingClientRect().height > 0) window.__firstCard = performance.now()
-      else requestAnimationFrame(look)
+      if (c && c.getBoundingClientRect().height > 0) {
+        window.__firstCard = performance.now()
+        window.__cardSeen?.()
+      } else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
     // layout shift not caused by the user's own input, summed over the page's life
@@ -463,11 +471,22 @@ async function phone(opts = {}) {
     }).observe({ type: 'layout-shift', buffered: true })
   })
   if (opts.longFeed) await longFeed(page)
+  // the page tells of its first card through a binding: polling it from here would evaluate the
+  // automation's own script in the page while it starts, and time that script instead of the app
+  let cardSeen = () => {}
+  await page.exposeFunction('__cardSeen', () => cardSeen())
   await page.goto('about:blank')
   const goto = page.goto.bind(page)
   page.goto = async (url) => {
-    await goto(url)
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30000 })
+    const seen = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no goods card at ${url} within 30 s`)), 30000)
+      cardSeen = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    await goto(url, { waitUntil: 'commit' })
+    await seen
   }
   return { page, cdp, close: () => context.close() }
 }

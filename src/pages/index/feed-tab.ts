@@ -72,6 +72,10 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     }
   }
 
+  let firstFed = () => {}
+  /** Settles once the first feed page has come (or not): what the first drawing shows. */
+  const fedOnce = new Promise<void>((done) => (firstFed = done))
+
   /** Everything creation does; `fed` is called once the feed's first load has settled. */
   async function start(fed: () => void = () => {}) {
     if (kind.loadsParams) consent.check()
@@ -92,15 +96,15 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     offer,
     slotHost,
 
-    /** Settles once the first feed page has come (or not): what the first drawing shows. */
-    onLoad: () =>
-      new Promise<void>((fed) => {
-        void start(fed).finally(fed)
-      }),
+    onLoad: () => {
+      void start(firstFed).finally(firstFed)
+      return fedOnce
+    },
 
     onShow() {
-      // reading the clipboard keeps a browser busy for a while: not while the screen is being drawn
-      void ctx.platform.system.idle().then(() => offer.check())
+      // reading the clipboard keeps a browser busy for a while: not before the first feed page is
+      // drawn (an idle moment can come while its answer is still on the way)
+      void fedOnce.then(() => ctx.platform.system.idle()).then(() => offer.check())
     },
 
     onSearchInputTap() {
