@@ -5,7 +5,7 @@ import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
-import type { Shell } from './app/shell'
+import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
 import { HOME_TAB } from './core/paths'
 import { settings } from './core/settings'
 import type { Platform } from './platform/types'
@@ -75,25 +75,35 @@ async function boot() {
     if (document.readyState === 'complete') void register()
     else window.addEventListener('load', () => void register(), { once: true })
   }
-  app.mount('#app')
   if (saved) restoreStack(s, saved)
   // the entry screen would switch to the home tab at once: the start opens it in its place
   else s.start(atHome ? HOME_TAB : undefined)
-  // the other screens' code table comes once the first screen has been painted, not before it
-  const drawn = watch(
-    () => s.state.screens.some((l) => l.view !== null),
-    (yes) => {
-      if (!yes) return
-      drawn()
-      requestAnimationFrame(() => setTimeout(() => void screenLoaders().catch(() => {}), 0))
-    },
-  )
   // the hash follows the top screen
   watch(
     () => [s.state.topId, s.state.screens.length],
     () => history?.sync(),
     { immediate: true },
   )
+  // The shell goes on screen together with the first screen's content (at most the shell's wait
+  // for a first drawing later): a frame of the bare shell in between would lay out and paint the
+  // page twice and hold back the first answers.
+  await Promise.race([firstDrawing(s), new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))])
+  app.mount('#app')
+  // the other screens' code table comes once the first screen has been painted, not before it
+  requestAnimationFrame(() => setTimeout(() => void screenLoaders().catch(() => {}), 0))
+}
+
+/** Resolves once a screen has something to draw: its view, its error page, or the closed app. */
+function firstDrawing(s: Shell): Promise<void> {
+  return new Promise((done) => {
+    const ready = () => s.state.closed || s.state.screens.some((l) => l.view !== null || l.failed)
+    if (ready()) return done()
+    const stop = watch(ready, (yes) => {
+      if (!yes) return
+      stop()
+      done()
+    })
+  })
 }
 
 void boot()
