@@ -1,6 +1,7 @@
 import { createApp, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
+import { afterPaint } from './common/lib/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen, screenLoaders } from './app/registry'
@@ -90,7 +91,7 @@ async function boot() {
   await Promise.race([firstDrawing(s), new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))])
   app.mount('#app')
   // the other screens' code table comes once the first screen has been painted, not before it
-  requestAnimationFrame(() => setTimeout(() => void screenLoaders().catch(() => {}), 0))
+  afterPaint(() => void screenLoaders().catch(() => {}))
 }
 
 /** Resolves once a screen has something to draw: its view, its error page, or the closed app. */

@@ -1,3 +1,4 @@
+import { afterPaint } from '../../common/lib/after-paint'
 import { isHttpUrl } from '../../common/lib/links'
 import type { System } from '../types'
 
@@ -25,7 +26,7 @@ export function createWebSystem(onExit: () => void): System {
     idle: () =>
       new Promise<void>((done) => {
         if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 1000 })
-        else requestAnimationFrame(() => setTimeout(done, 0))
+        else afterPaint(done)
       }),
   }
 }
