@@ -20,7 +20,8 @@ const into = (...dirs) => `^(\\.\\./)+(.*/)?(${dirs.join('|')})(/|$)`
 const impls = [
   {
     regex: into('platform/web', 'platform/native'),
-    message: 'Implementations are chosen once, in src/main.ts; reach the platform through the context.',
+    message:
+      'Implementations are chosen in the entries (src/main.ts, src/app/early-start.ts); reach the platform through the context.',
   },
   { regex: '^@capacitor(-[a-z]+)?/', message: 'Capacitor belongs to the native platform layer.' },
 ]
@@ -106,6 +107,9 @@ export default [
   },
   { files: ['src/storage/**', 'src/common/**', 'src/api/**', 'src/core/**'], rules: restrict([lowLayers, ...impls]) },
   { files: ['src/app/**'], rules: restrict(impls) },
+  // the page's head start is an entry of its own, run only in browsers: it takes the web
+  // implementations as src/main.ts does
+  { files: ['src/app/early-start.ts'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['src/components/**'],
     rules: restrict([

@@ -5,6 +5,7 @@ import { readSettings, sandboxSettings, SETTING_VARS } from './src/core/settings
 import { cspPlugin } from './scripts/csp-plugin.ts'
 import { compileHint } from './scripts/compile-hint.ts'
 import { webApp } from './scripts/web-app.ts'
+import { earlyStart } from './scripts/early-start.ts'
 
 // Only the TOVIRA_* settings are baked into the build; nothing else of the environment leaks in.
 // TOVIRA_SANDBOX_URL moves every sandbox default to a sandbox on another port; explicit settings win.
@@ -19,10 +20,17 @@ function settingsEnv(): Record<string, string> {
 }
 
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+const HEAD_START = fileURLToPath(new URL('./src/app/early-start.ts', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), cspPlugin(() => readSettings(settingsEnv())), compileHint(ENTRY), webApp()],
+  plugins: [
+    vue(),
+    earlyStart(HEAD_START, () => readSettings(settingsEnv())),
+    cspPlugin(() => readSettings(settingsEnv())),
+    compileHint(ENTRY),
+    webApp(),
+  ],
   define: {
     __TOVIRA_ENV__: JSON.stringify(settingsEnv()),
     // every component is written with setup: the options API stays out of the first script

@@ -1,5 +1,5 @@
-// The built page's content security policy: present, strict (scripts of the app's origin only, no
-// eval), and tight enough to refuse nothing the client itself does: every screen, the posters drawn
+// The built page's content security policy: present, strict (scripts of the app's origin only and
+// the page's own inline head start by its hash, no eval), and tight enough to refuse nothing the client itself does: every screen, the posters drawn
 // on a canvas with their worker, the web view's page.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
@@ -48,7 +48,15 @@ describe('the content security policy', () => {
         .map((d) => d.trim().split(/\s+/))
         .find(([n]) => n === name)
         ?.slice(1) ?? []
-    expect(directive('script-src')).toEqual(["'self'"])
+    // the one inline script is the page's own head start, allowed by its hash and nothing wider
+    const inline = await phone.page.evaluate(async () => {
+      const texts = [...document.scripts].filter((s) => !s.src).map((s) => s.text)
+      const digest = async (t: string) =>
+        btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)))))
+      return Promise.all(texts.map(async (t) => `'sha256-${await digest(t)}'`))
+    })
+    expect(inline).toHaveLength(1)
+    expect(directive('script-src')).toEqual(["'self'", ...inline])
     expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/)
     expect(directive('object-src')).toEqual(["'none'"])
     expect(directive('connect-src')).toContain(new URL(apiBase()).origin)

@@ -39,15 +39,13 @@ describe('offline start', () => {
 
     await context.setOffline(true)
     const cold = await context.newPage()
-    // the failure's toast comes while the page is still loading: watch from its first moment
+    // the failure's toast can come before the page has finished loading: watch from its first moment
     await cold.addInitScript(() => {
       const w = window as unknown as { toastsSeen: string[] }
       w.toastsSeen = []
-      document.addEventListener('DOMContentLoaded', () =>
-        new MutationObserver(() => {
-          for (const t of document.querySelectorAll('.toast')) w.toastsSeen.push(t.textContent ?? '')
-        }).observe(document.body, { childList: true, subtree: true, characterData: true }),
-      )
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.toast')) w.toastsSeen.push(t.textContent ?? '')
+      }).observe(document, { childList: true, subtree: true, characterData: true })
     })
     const backend: string[] = []
     cold.on('requestfinished', (r) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { clientUrl, IPHONE_UA, openPhone, pastIntroduction, shot, topPath, type Phone } from './phone'
+import { until } from './walk'
 
 describe('launch and navigation', () => {
   let phone: Phone
@@ -219,5 +220,44 @@ describe('leaving, returning and reloading', () => {
     await page.touchscreen.tap(x, y)
     await page.locator('section[data-path="pages/search/searchall"] .card').first().waitFor()
     expect(await topPath(page)).toBe('pages/search/searchall')
+  })
+})
+
+describe('a start past the introduction', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => phone?.close())
+
+  const FIRST = /\/api\/common\/(app\/index\/init|init\/app\/par)(\?|$)/
+
+  test('the home tab’s two first requests leave from the page itself, before the app’s code runs, once each', async () => {
+    const { page } = phone
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const m = FIRST.exec(r.url())
+      if (m?.[1]) sent.push(m[1])
+    })
+    await page.addInitScript(() => {
+      localStorage.setItem('launchFlag100', 'true')
+      localStorage.setItem('privacys', '"privacys"')
+    })
+    await page.goto(clientUrl())
+    await page.locator('.page[data-page="0"] .card').first().waitFor()
+    const t = await page.evaluate(() => ({
+      feed: performance.getEntriesByType('resource').find((e) => e.name.includes('/api/common/app/index/init'))
+        ?.startTime,
+      entry: performance.getEntriesByName('entry-evaluated')[0]?.startTime,
+    }))
+    expect(t.feed).toBeDefined()
+    expect(t.feed!).toBeLessThan(t.entry!)
+    expect(sent.sort()).toEqual(['app/index/init', 'init/app/par'])
+    // a reload of the home tab's stack starts the same way: again one of each
+    sent.length = 0
+    await page.reload()
+    await page.locator('.page[data-page="0"] .card').first().waitFor()
+    await until(async () => sent.length >= 2, 'both first requests of the reload')
+    expect(sent.sort()).toEqual(['app/index/init', 'init/app/par'])
   })
 })

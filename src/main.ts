@@ -3,6 +3,7 @@ import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { afterPaint } from './common/lib/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
+import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
@@ -26,8 +27,9 @@ async function boot() {
   const device: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
-  // the home tab's first requests leave now, before the shell renders; the screen takes their answers
-  const primed = primedHttp(device.http)
+  // the home tab's first requests leave now (in a browser the page's head has sent them already),
+  // before the shell renders; the screen takes their answers
+  const primed = primedHttp(device.http, undefined, takeEarlyLoads(window))
   const platform: Platform = { ...device, http: primed.http }
   // a reload in the same tab finds the screen stack in the history entry's state
   const saved = isNative() ? null : savedStack(window.history.state)

@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { createHome } from '../pages/index/home'
 import { testContext, type Answer } from '../test/context'
+import type { HttpRequest, HttpResponse } from '../platform/types'
 import { PRIMED_KEEP_MS, primedHttp, primeHomeLoads, startsAtHome } from './early-loads'
+import { EARLY_LOADS, homeFirstRequests, takeEarlyLoads, wireForm, type EarlyLoad } from './first-requests'
 import { screenContextBase } from './start'
 
 const FIRST = {
@@ -103,4 +105,89 @@ test.each([
 ])('%s: the start primes the home loads: %s', (_, store, saved, expected) => {
   const t = testContext({ store })
   expect(startsAtHome(t.store, saved, 'pages/index/home')).toBe(expected)
+})
+
+describe('the requests the page’s head sends before the app has come', () => {
+  const wire = (r: Omit<HttpRequest, 'timeoutMs'>) => wireForm({ ...r, timeoutMs: 0 })
+
+  // what is stored under "type" decides the first load's query
+  test.each([
+    ['signed out', null],
+    ['a number', '2'],
+    ['a text', '"3"'],
+    ['an empty text', '""'],
+    ['a value another program wrote', 'vip'],
+    ['true', 'true'],
+  ])('with %s stored as the type, they are the requests the start sends', async (_, stored) => {
+    const t = testContext({
+      backend: { 'GET api/common/app/index/init': FIRST, 'GET api/common/init/app/par': PARAMS },
+    })
+    if (stored !== null) t.platform.storage.set('type', stored)
+    const primed = primedHttp(t.platform.http)
+    await primeHomeLoads({ ...t.platform, http: primed.http }, primed, t.ctx.settings, t.store)
+    const head = homeFirstRequests(t.ctx.settings, t.store, '')
+    expect(head.map(wire)).toEqual(t.requests.map(wire))
+    expect(head.map((r) => r.timeoutMs)).toEqual([t.ctx.settings.requestTimeoutMs, t.ctx.settings.requestTimeoutMs])
+  })
+
+  function fixture(early: (reqs: HttpRequest[]) => EarlyLoad[]) {
+    let clock = 50_000
+    const sent: string[] = []
+    const http = {
+      send: async (r: HttpRequest): Promise<HttpResponse> => {
+        sent.push(r.url)
+        return { status: 200, text: 'network' }
+      },
+    }
+    const t = testContext()
+    const reqs = homeFirstRequests(t.ctx.settings, t.store, '')
+    const primed = primedHttp(http, () => clock, early(reqs))
+    return { primed, reqs, sent, later: (ms: number) => (clock += ms) }
+  }
+  const headAnswer = (r: HttpRequest, at: number, text = 'head'): EarlyLoad => ({
+    key: wireForm(r),
+    at,
+    answer: Promise.resolve({ status: 200, text }),
+  })
+
+  test('a request of the same wire form takes the head’s answer instead of going out, once', async () => {
+    const { primed, reqs, sent } = fixture(([feed]) => [headAnswer(feed!, 50_000)])
+    const [feed, params] = reqs as [HttpRequest, HttpRequest]
+    expect(await primed.prime(feed)).toEqual({ status: 200, text: 'head' })
+    expect(await primed.prime(params)).toEqual({ status: 200, text: 'network' })
+    expect(sent).toEqual([params.url])
+    // the screen's own request takes the primed answer; a second one goes out
+    expect((await primed.http.send(feed)).text).toBe('head')
+    expect((await primed.http.send(feed)).text).toBe('network')
+    expect(await primed.prime(feed)).toEqual({ status: 200, text: 'network' })
+  })
+
+  test('the keep time counts from the head’s departure: an answer older than that is not served', async () => {
+    const { primed, reqs, later } = fixture(([feed]) => [headAnswer(feed!, 50_000 - PRIMED_KEEP_MS)])
+    const [feed] = reqs as [HttpRequest]
+    await primed.prime(feed)
+    later(1)
+    expect((await primed.http.send(feed)).text).toBe('network')
+  })
+
+  test('a failed head request is the screen’s failure, as a failed network request would be', async () => {
+    const { primed, reqs } = fixture(([feed]) => {
+      const answer = Promise.reject(new Error('offline'))
+      answer.catch(() => {})
+      return [{ key: wireForm(feed!), at: 50_000, answer }]
+    })
+    const [feed] = reqs as [HttpRequest]
+    void primed.prime(feed)
+    await expect(primed.http.send(feed)).rejects.toThrow('offline')
+  })
+
+  test('the page keeps them until the start takes them; what is no list counts as none', () => {
+    const page: Record<string, unknown> = {
+      [EARLY_LOADS]: [headAnswer({ url: 'u', method: 'GET', headers: [], timeoutMs: 1 }, 1)],
+    }
+    expect(takeEarlyLoads(page)).toHaveLength(1)
+    expect(EARLY_LOADS in page).toBe(false)
+    expect(takeEarlyLoads(page)).toEqual([])
+    expect(takeEarlyLoads({ [EARLY_LOADS]: 'planted' })).toEqual([])
+  })
 })

@@ -2,14 +2,19 @@
 // rest of the app is still starting; the home screen, once created, sends the same requests and
 // takes these answers instead of asking again. Screens keep their own request handling: a primed
 // answer is handed to the request in flight as if the network had answered it, failures included.
+// In a browser the page's head has mostly sent them already (first-requests.ts): a request of the
+// same wire form is taken from there instead of being sent again.
 
 import { feedFirstLoad, appParameters, TAOBAO_FEED } from '../api/home'
 import { readAdvertisingId } from '../common/lib/device-ids'
 import type { Settings } from '../core/settings'
 import type { Http, HttpRequest, HttpResponse, Overlays, Platform } from '../platform/types'
 import { K } from '../storage/keys'
-import { isSet, type Store } from '../storage/store'
+import type { Store } from '../storage/store'
+import { firstFeedQuery, wireForm, type EarlyLoad } from './first-requests'
 import { screenContextBase } from './start'
+
+export { startsAtHome } from './first-requests'
 
 /** How long a primed answer waits for its screen: past that it is dropped, never served stale. */
 export const PRIMED_KEEP_MS = 10_000
@@ -21,10 +26,10 @@ export interface PrimedHttp {
   prime(req: HttpRequest): Promise<HttpResponse>
 }
 
-const wireForm = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
-
-export function primedHttp(http: Http, now: () => number = () => Date.now()): PrimedHttp {
+/** `early`: requests already sent by the page's head, each taken by the first prime of its wire form. */
+export function primedHttp(http: Http, now: () => number = () => Date.now(), early: EarlyLoad[] = []): PrimedHttp {
   const waiting = new Map<string, { at: number; answer: Promise<HttpResponse> }>()
+  const sent = new Map(early.map((e) => [e.key, e]))
   return {
     http: {
       send(req) {
@@ -38,10 +43,13 @@ export function primedHttp(http: Http, now: () => number = () => Date.now()): Pr
       },
     },
     prime(req) {
-      const answer = http.send(req)
+      const key = wireForm(req)
+      const head = sent.get(key)
+      sent.delete(key)
+      const answer = head?.answer ?? http.send(req)
       // nobody may ever claim it: its failure is the claimer's to report
       answer.catch(() => {})
-      waiting.set(wireForm(req), { at: now(), answer })
+      waiting.set(key, { at: head?.at ?? now(), answer })
       return answer
     },
   }
@@ -63,16 +71,8 @@ const silent: Overlays = {
 export async function primeHomeLoads(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
   const base = screenContextBase({ ...platform, http: { send: primed.prime } }, settings, silent, () => true, store)
   const DeviceValueidfa = await readAdvertisingId(base)
-  const t = store.read(K.type)
-  // the device's IMEI never arrives before the first load leaves
-  const query = { DeviceValue: '', DeviceValueidfa, type: isSet(t) ? (typeof t === 'number' ? t : String(t)) : 0 }
+  const query = firstFeedQuery(store.read(K.type), DeviceValueidfa)
   // sent, not awaited: the answers are the screen's
   void feedFirstLoad(base.api, TAOBAO_FEED, query)
   void appParameters(base.api)
-}
-
-/** Whether this start creates the home tab at once: the introduction seen, or a saved stack that starts there. */
-export function startsAtHome(store: Store, savedFirstPath: string | undefined, homePath: string): boolean {
-  if (savedFirstPath !== undefined) return savedFirstPath === homePath
-  return isSet(store.read(K.launchFlag100))
 }

@@ -11,6 +11,9 @@ import type { ScreenPath } from '../core/paths'
 import { NOT_FOUND } from './navigator'
 import { isRegistered } from './registry'
 import type { Shell } from './shell'
+import { savedStack, type EntryState, type SavedScreen } from './saved-stack'
+
+export { savedStack, type SavedScreen }
 
 /** The parameters an address may carry, per screen. */
 const ADDRESS_PARAMS: Partial<Record<ScreenPath, readonly string[]>> = {
@@ -42,31 +45,6 @@ export function hashTarget(hash: string): string {
   const absolute = path.startsWith('pages/') || path.startsWith('components/') ? path : `pages/${path}`
   const query = addressQuery(absolute, q < 0 ? '' : raw.slice(q + 1))
   return query === '' ? absolute : `${absolute}?${query}`
-}
-
-/** One screen of the stack as the history entry keeps it. */
-export interface SavedScreen {
-  path: string
-  query: string
-}
-
-interface EntryState {
-  tovira: 'base' | 'guard'
-  stack: SavedScreen[]
-}
-
-/** The screen stack kept in a history entry's state, or null when it holds none that can be used. */
-export function savedStack(state: unknown): SavedScreen[] | null {
-  const stack = (state as Partial<EntryState> | null)?.stack
-  if (!Array.isArray(stack) || stack.length === 0) return null
-  const ok = stack.every(
-    (s: unknown) =>
-      typeof s === 'object' &&
-      s !== null &&
-      typeof (s as SavedScreen).path === 'string' &&
-      typeof (s as SavedScreen).query === 'string',
-  )
-  return ok ? (stack as SavedScreen[]) : null
 }
 
 /** Opens the saved stack again, bottom first. */

@@ -18,7 +18,8 @@ export interface Store {
   remove(key: StoreKey): void
 }
 
-function decode(raw: string | null): StoreValue {
+/** A stored text as the value it encodes: what `read` answers for it. */
+export function decodeStored(raw: string | null): StoreValue {
   if (raw === null) return ''
   try {
     const v: unknown = JSON.parse(raw)
@@ -41,9 +42,9 @@ export function createStore(storage: KeyValueStorage, log: (...a: unknown[]) => 
     }
   }
   return {
-    read: (key) => decode(storage.get(key)),
+    read: (key) => decodeStored(storage.get(key)),
     text(key) {
-      const v = decode(storage.get(key))
+      const v = decodeStored(storage.get(key))
       return typeof v === 'string' ? v : String(v)
     },
     write(key, value) {

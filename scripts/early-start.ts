@@ -1,0 +1,41 @@
+// Puts the page's head start (src/app/early-start.ts) into index.html as an inline script: it is
+// bundled on its own, with the build's backend address and time-out, and allowed by the content
+// security policy through its hash (csp-plugin.ts hashes every inline script of the page).
+
+import { rolldown } from 'rolldown'
+import type { Plugin } from 'vite'
+import type { Settings } from '../src/core/settings.ts'
+
+export async function bundleEarlyStart(entry: string, s: Settings): Promise<string> {
+  const bundle = await rolldown({
+    input: entry,
+    transform: {
+      define: {
+        __TOVIRA_EARLY__: JSON.stringify({ apiBase: s.apiBase, requestTimeoutMs: s.requestTimeoutMs }),
+      },
+    },
+    logLevel: 'warn',
+  })
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true })
+    const [chunk] = output
+    if (!chunk || chunk.type !== 'chunk') throw new Error('the head start bundled to nothing')
+    // the text goes inside <script>: nothing in it may close the element
+    return chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim()
+  } finally {
+    await bundle.close()
+  }
+}
+
+export function earlyStart(entry: string, settings: () => Settings): Plugin {
+  return {
+    name: 'tovira-early-start',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler() {
+        const code = await bundleEarlyStart(entry, settings())
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}

@@ -1,0 +1,80 @@
+// The home tab's two first requests (its feed's first load and the app parameters), as the wire
+// carries them. The page's head sends them while the app's code is still on its way
+// (early-start.ts); the start hands each answer to the request the home screen builds itself when
+// both are the same on the wire, so a request written differently here only costs the head start.
+// Imports nothing that the page's head could not carry.
+
+import { encodePairs, type Pairs } from '../common/lib/query'
+import type { HttpRequest, HttpResponse } from '../platform/types'
+import { K } from '../storage/keys'
+import { isSet, type Store, type StoreValue } from '../storage/store'
+
+/** What makes two requests the same on the wire. */
+export const wireForm = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
+
+/** The first load's query: the device's IMEI never arrives before it leaves. */
+export function firstFeedQuery(type: StoreValue, DeviceValueidfa: string) {
+  return { DeviceValue: '', DeviceValueidfa, type: isSet(type) ? (typeof type === 'number' ? type : String(type)) : 0 }
+}
+
+/** Whether this start creates the home tab at once: the introduction seen, or a saved stack that starts there. */
+export function startsAtHome(
+  store: Pick<Store, 'read'>,
+  savedFirstPath: string | undefined,
+  homePath: string,
+): boolean {
+  if (savedFirstPath !== undefined) return savedFirstPath === homePath
+  return isSet(store.read(K.launchFlag100))
+}
+
+const FIRST_LOAD_PATH = 'api/common/app/index/init'
+const PARAMS_PATH = 'api/common/init/app/par'
+
+/**
+ * The two requests as the home screen sends them: the first load in the request helper's style,
+ * the parameters as a direct request (each style spells its content type its own way).
+ */
+export function homeFirstRequests(
+  s: { apiBase: string; requestTimeoutMs: number },
+  store: Pick<Store, 'read'>,
+  DeviceValueidfa: string,
+): HttpRequest[] {
+  const q = firstFeedQuery(store.read(K.type), DeviceValueidfa)
+  const pairs: Pairs = [
+    ['DeviceValue', q.DeviceValue],
+    ['DeviceValueidfa', q.DeviceValueidfa],
+    ['type', q.type],
+  ]
+  return [
+    {
+      url: `${s.apiBase}/${FIRST_LOAD_PATH}?${encodePairs(pairs)}`,
+      method: 'GET',
+      headers: [['Content-Type', 'application/x-www-form-urlencoded']],
+      timeoutMs: s.requestTimeoutMs,
+    },
+    {
+      url: `${s.apiBase}/${PARAMS_PATH}`,
+      method: 'GET',
+      headers: [['content-type', 'application/x-www-form-urlencoded']],
+      timeoutMs: s.requestTimeoutMs,
+    },
+  ]
+}
+
+/** A request the page's head sent, with the moment it left. */
+export interface EarlyLoad {
+  key: string
+  at: number
+  answer: Promise<HttpResponse>
+}
+
+/** Where the page's head leaves its requests for the start. */
+export const EARLY_LOADS = '__toviraEarlyLoads'
+
+/** Takes the head's requests off the page (once: a second start finds none). */
+export function takeEarlyLoads(w: object): EarlyLoad[] {
+  const holder = w as Record<string, unknown>
+  const loads = holder[EARLY_LOADS]
+  delete holder[EARLY_LOADS]
+  return Array.isArray(loads) ? (loads as EarlyLoad[]) : []
+}
