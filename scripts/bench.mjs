@@ -21,8 +21,9 @@ const SLOWDOWN = 4
 const LONG_PAGES = 50
 // the machine's own noise is large beside the figures: each one is the median of this many runs
 const RUNS = 3
-// a cold start takes a second: the first-card figures are medians of more runs
-const START_RUNS = 5
+// a cold start takes a second, and the static floor's own time swings by half (a browser parses its
+// HTML in one go or paints a part of it first): the first-card figures are medians of more runs
+const START_RUNS = 11
 const GOODS_PER_PAGE = 22
 // a rAF interval counts as smooth up to one 60 Hz frame plus the timer's jitter
 const FRAME_MS = 16.7
