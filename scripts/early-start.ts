@@ -27,14 +27,21 @@ export async function bundleEarlyStart(entry: string, s: Settings): Promise<stri
   }
 }
 
+/**
+ * Placed right after the entry's script tag: its request leaves first, and the stylesheet after
+ * it, which would hold a script that follows it until it has arrived.
+ */
 export function earlyStart(entry: string, settings: () => Settings): Plugin {
   return {
     name: 'tovira-early-start',
     transformIndexHtml: {
-      order: 'pre',
-      async handler() {
+      order: 'post',
+      async handler(html) {
         const code = await bundleEarlyStart(entry, settings())
-        return [{ tag: 'script', children: code, injectTo: 'head' }]
+        const tag = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!tag) throw new Error('index.html has no module script to follow')
+        const at = tag.index + tag[0].length
+        return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
       },
     },
   }
