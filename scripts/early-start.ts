@@ -28,8 +28,8 @@ export async function bundleEarlyStart(entry: string, s: Settings): Promise<stri
 }
 
 /**
- * Placed right after the entry's script tag: its request leaves first, and the stylesheet after
- * it, which would hold a script that follows it until it has arrived.
+ * The script goes right after the entry's script tag: the entry is asked for first, and the
+ * stylesheet, which holds back any script that follows it until it has arrived, comes after it.
  */
 export function earlyStart(entry: string, settings: () => Settings): Plugin {
   return {
