@@ -9,6 +9,7 @@ import { asText } from '../common/lib/text'
 import { readGoodsList, type Field, type GoodsItem } from './goods-item'
 import { designSize, readSlots, type Slot } from './slot'
 import { listed, type ApiResult } from './core'
+import { APP_PARAMS_PATH, feedPairs, type FeedFamily, type FeedQuery } from './feed-query'
 
 export interface CategoryTab {
   id: string
@@ -55,33 +56,7 @@ export function readBlocks(v: unknown): FeedBlock[] | undefined {
   return Array.isArray(v) ? v.map(readBlock) : undefined
 }
 
-/** What every feed request carries, in this order. */
-export interface FeedQuery {
-  DeviceValue: string
-  DeviceValueidfa: string
-  type: string | number
-}
-
-const feedPairs = (q: FeedQuery): Pairs => [
-  ['DeviceValue', q.DeviceValue],
-  ['DeviceValueidfa', q.DeviceValueidfa],
-  ['type', q.type],
-]
-
-/** A feed's two endpoints: the first load, and the category pages (then id, tab index, "data", page). */
-export interface FeedFamily {
-  init: string
-  pages: string
-}
-
-export const TAOBAO_FEED: FeedFamily = {
-  init: 'api/common/app/index/init',
-  pages: 'api/common/app/index/category/',
-}
-export const JD_FEED: FeedFamily = {
-  init: 'api/common/app/jd/jingfen/goods/init',
-  pages: 'api/common/app/jd/jingfen/goods/',
-}
+export { feedPairs, feedType, JD_FEED, TAOBAO_FEED, type FeedFamily, type FeedQuery } from './feed-query'
 
 export interface FeedFirst {
   tabs: CategoryTab[]
@@ -114,7 +89,7 @@ export type AppParamsAnswer = ApiResult<Record<string, unknown>>
  * (ignored silently by the caller); only no answer at all is none.
  */
 export async function appParameters(api: Api): Promise<AppParamsAnswer> {
-  const a = await api.direct({ method: 'GET', path: 'api/common/init/app/par' })
+  const a = await api.direct({ method: 'GET', path: APP_PARAMS_PATH })
   if (a.kind === 'none') return { kind: 'none' }
   const env = readEnvelope(a.body)
   if (env.code !== 0) return { kind: 'refused', code: env.code, msg: env.msg }

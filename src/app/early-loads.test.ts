@@ -108,8 +108,6 @@ test.each([
 })
 
 describe('the requests the page’s head sends before the app has come', () => {
-  const wire = (r: Omit<HttpRequest, 'timeoutMs'>) => wireForm({ ...r, timeoutMs: 0 })
-
   // what is stored under "type" decides the first load's query
   test.each([
     ['signed out', null],
@@ -126,7 +124,7 @@ describe('the requests the page’s head sends before the app has come', () => {
     const primed = primedHttp(t.platform.http)
     await primeHomeLoads({ ...t.platform, http: primed.http }, primed, t.ctx.settings, t.store)
     const head = homeFirstRequests(t.ctx.settings, t.store, '')
-    expect(head.map(wire)).toEqual(t.requests.map(wire))
+    expect(head.map(wireForm)).toEqual(t.requests.map(wireForm))
     expect(head.map((r) => r.timeoutMs)).toEqual([t.ctx.settings.requestTimeoutMs, t.ctx.settings.requestTimeoutMs])
   })
 

@@ -4,17 +4,19 @@
 // both are the same on the wire, so a request written differently here only costs the head start.
 // Imports nothing that the page's head could not carry.
 
-import { encodePairs, type Pairs } from '../common/lib/query'
+import { APP_PARAMS_PATH, feedPairs, feedType, TAOBAO_FEED } from '../api/feed-query'
+import { encodePairs } from '../common/lib/query'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import { K } from '../storage/keys'
 import { isSet, type Store, type StoreValue } from '../storage/store'
 
 /** What makes two requests the same on the wire. */
-export const wireForm = (r: HttpRequest) => JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
+export const wireForm = (r: { method: string; url: string; headers: [string, string][]; body?: string }) =>
+  JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
 
 /** The first load's query: the device's IMEI never arrives before it leaves. */
 export function firstFeedQuery(type: StoreValue, DeviceValueidfa: string) {
-  return { DeviceValue: '', DeviceValueidfa, type: isSet(type) ? (typeof type === 'number' ? type : String(type)) : 0 }
+  return { DeviceValue: '', DeviceValueidfa, type: feedType(type) }
 }
 
 /** Whether this start creates the home tab at once: the introduction seen, or a saved stack that starts there. */
@@ -27,9 +29,6 @@ export function startsAtHome(
   return isSet(store.read(K.launchFlag100))
 }
 
-const FIRST_LOAD_PATH = 'api/common/app/index/init'
-const PARAMS_PATH = 'api/common/init/app/par'
-
 /**
  * The two requests as the home screen sends them: the first load in the request helper's style,
  * the parameters as a direct request (each style spells its content type its own way).
@@ -40,20 +39,15 @@ export function homeFirstRequests(
   DeviceValueidfa: string,
 ): HttpRequest[] {
   const q = firstFeedQuery(store.read(K.type), DeviceValueidfa)
-  const pairs: Pairs = [
-    ['DeviceValue', q.DeviceValue],
-    ['DeviceValueidfa', q.DeviceValueidfa],
-    ['type', q.type],
-  ]
   return [
     {
-      url: `${s.apiBase}/${FIRST_LOAD_PATH}?${encodePairs(pairs)}`,
+      url: `${s.apiBase}/${TAOBAO_FEED.init}?${encodePairs(feedPairs(q))}`,
       method: 'GET',
       headers: [['Content-Type', 'application/x-www-form-urlencoded']],
       timeoutMs: s.requestTimeoutMs,
     },
     {
-      url: `${s.apiBase}/${PARAMS_PATH}`,
+      url: `${s.apiBase}/${APP_PARAMS_PATH}`,
       method: 'GET',
       headers: [['content-type', 'application/x-www-form-urlencoded']],
       timeoutMs: s.requestTimeoutMs,

@@ -8,12 +8,12 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
 import { createUpdateOffer } from '../../features/update/update-offer'
-import type { FeedFamily, FeedQuery } from '../../api/home'
+import { feedType, type FeedFamily, type FeedQuery } from '../../api/home'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { createSlotHost } from '../../features/slots/slot-tap'
 import { K } from '../../storage/keys'
-import { isSet, type StoreValue } from '../../storage/store'
+import type { StoreValue } from '../../storage/store'
 import { createClipboardOffer } from './clipboard-offer'
 import { defaultAppParams, loadAppParams, PARAMS_FAILED_TEXT } from './app-params'
 import { createConsent } from './consent'
@@ -46,7 +46,7 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
   const query = (): FeedQuery => ({
     DeviceValue: ids.DeviceValue,
     DeviceValueidfa: ids.DeviceValueidfa,
-    type: typeof ids.type === 'number' ? ids.type : String(ids.type),
+    type: feedType(ids.type),
   })
   const feed = createFeed(ctx, kind.family, query)
   const state = Object.assign(feed.state, {
@@ -83,8 +83,7 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     void readImei(ctx).then((v) => {
       ids.DeviceValue = v
     })
-    const t = ctx.store.read(K.type)
-    ids.type = isSet(t) ? t : 0
+    ids.type = ctx.store.read(K.type)
     await Promise.all([feed.firstLoad().then(fed), kind.loadsParams ? paramLoad() : undefined])
   }
 
