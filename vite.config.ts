@@ -19,18 +19,14 @@ function settingsEnv(): Record<string, string> {
   return out
 }
 
+const buildSettings = () => readSettings(settingsEnv())
+
 const ENTRY = fileURLToPath(new URL('./src/main.ts', import.meta.url))
 const HEAD_START = fileURLToPath(new URL('./src/app/early-start.ts', import.meta.url))
 
 export default defineConfig({
   base: './',
-  plugins: [
-    vue(),
-    earlyStart(HEAD_START, () => readSettings(settingsEnv())),
-    cspPlugin(() => readSettings(settingsEnv())),
-    compileHint(ENTRY),
-    webApp(),
-  ],
+  plugins: [vue(), earlyStart(HEAD_START, buildSettings), cspPlugin(buildSettings), compileHint(ENTRY), webApp()],
   define: {
     __TOVIRA_ENV__: JSON.stringify(settingsEnv()),
     // every component is written with setup: the options API stays out of the first script
