@@ -50,6 +50,8 @@ export default [
       'e2e/screenshots/**',
       'e2e/out/**',
       '.tmp/**',
+      'android/**',
+      'ios/**',
     ],
   },
   ...tseslint.configs.recommended,

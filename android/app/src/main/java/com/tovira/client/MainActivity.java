@@ -1,0 +1,5 @@
+package com.tovira.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
