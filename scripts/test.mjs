@@ -1,4 +1,5 @@
-// npm test: install what is missing, then the unit tests and the browser tests.
+// npm test: install what is missing, sync the native projects (which checks the plugins they
+// take in), then the unit tests (the native projects' declarations among them) and the browser tests.
 
 import { spawnSync } from 'node:child_process'
 import { ensureChromium, ensureNodeModules, root } from './setup.mjs'
@@ -13,9 +14,12 @@ function step(name, args) {
   return r.status === 0
 }
 
+const native = step('native projects: web build and sync', ['tsx', 'scripts/native-sync.ts'])
 const unit = step('unit tests', ['vitest', 'run'])
 const e2e = step('browser tests', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'])
-if (!unit || !e2e) {
-  console.error(`\nfailed: ${[!unit && 'unit tests', !e2e && 'browser tests'].filter(Boolean).join(', ')}`)
+if (!native || !unit || !e2e) {
+  console.error(
+    `\nfailed: ${[!native && 'native sync', !unit && 'unit tests', !e2e && 'browser tests'].filter(Boolean).join(', ')}`,
+  )
   process.exit(1)
 }
