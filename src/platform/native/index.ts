@@ -1,11 +1,13 @@
 // The native shell's platform: the web implementations, with the store on Capacitor Preferences
 // (the session pair in the platform's secure storage), the back button and app exit through the
-// App plugin, other apps launched through the app launcher, QR scanning through ML Kit, posters as files in the app's cache saved and shared
+// App plugin, the clipboard through its plugin, other apps and addresses opened through the app
+// launcher, QR scanning through ML Kit, posters as files in the app's cache saved and shared
 // through the media and share plugins, and the marketplace components as native plugins
 // registered by the shell.
 
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
@@ -13,7 +15,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
 import { createWebPlatform } from '../web'
 import { createNativeAlbum } from './album'
-import { createNativeLauncher } from './launcher'
+import { createNativeClipboard } from './clipboard'
+import { createNativeLauncher, createNativeOpenUrl } from './launcher'
 import { createNativeCanvas } from './poster-files'
 import { createNativeScanner } from './scanner'
 import { createNativeShare } from './share'
@@ -74,6 +77,7 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
   return {
     ...web,
     storage,
+    clipboard: createNativeClipboard(Clipboard),
     plugins,
     canvas,
     images: createNativeAlbum(web.images.preview, canvas),
@@ -82,6 +86,7 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
     system: {
       ...web.system,
       exit: () => void App.exitApp(),
+      openUrl: createNativeOpenUrl(AppLauncher),
       launchApp: createNativeLauncher(AppLauncher, () => Capacitor.getPlatform()),
       onBackKey(handler) {
         void App.addListener('backButton', () => handler())

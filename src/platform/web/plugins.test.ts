@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createWebPlugins, runAuthPopup, withAffiliateIds } from './plugins'
+import { withAffiliateIds } from '../affiliate-link'
+import { createWebPlugins, runAuthPopup } from './plugins'
 
 const BACKEND = 'http://127.0.0.1:8787'
 const AUTH_URL = `${BACKEND}/authorize?response_type=token&client_id=31234567`

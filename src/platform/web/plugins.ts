@@ -2,7 +2,8 @@
 // Taobao authorisation runs the OAuth page in a popup.
 
 import { isHttpUrl } from '../../common/lib/links'
-import type { AlibcOpenUrl, AlibcPlugin, JdPlugin, PluginAnswer, Plugins } from '../types'
+import { withAffiliateIds } from '../affiliate-link'
+import type { AlibcPlugin, JdPlugin, PluginAnswer, Plugins } from '../types'
 
 function openTab(url: string): PluginAnswer {
   if (!isHttpUrl(url)) return { status: false, msg: '链接无效' }
@@ -10,33 +11,6 @@ function openTab(url: string): PluginAnswer {
   // with noopener the handle is null; a blocked popup cannot be told apart, so count it as opened
   void w
   return { status: true }
-}
-
-/**
- * The native component takes the affiliate ids beside the link and credits the purchase with them;
- * a browser tab only has the address, so they travel in its query (a value the link holds already
- * stays as it is).
- */
-export function withAffiliateIds(o: AlibcOpenUrl): string {
-  if (!isHttpUrl(o.url)) return o.url
-  const url = o.url.trim()
-  // appended as text: re-serialising the query would re-encode the link's own values
-  const hash = url.indexOf('#')
-  const base = hash < 0 ? url : url.slice(0, hash)
-  const fragment = hash < 0 ? '' : url.slice(hash)
-  const held = new URL(base).searchParams
-  const extra = (
-    [
-      ['pid', o.pid],
-      ['adzoneid', o.adzoneid],
-      ['appkey', o.appkey],
-    ] as const
-  )
-    .filter(([name, value]) => value !== '' && !held.has(name))
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-  if (extra.length === 0) return url
-  const joint = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
-  return `${base}${joint}${extra.join('&')}${fragment}`
 }
 
 /**
