@@ -18,6 +18,8 @@ export const MSG = {
   detailLoadFailed: '网络异常，请检查网络！',
   taobaoInit: '系统异常，请联系客服！',
   slotTaobaoInit: '系统异常！',
+  // the shell carries no marketplace component: the link went to the system instead
+  handoffThroughSystem: '已通过系统打开链接',
   handoffRefused: '打开失败，请稍后再试！',
   linkInvalid: '商品链接无效！',
   claimNeedsAuth: '淘宝授权后，购买才有返现！',

@@ -1,10 +1,12 @@
 // The JD component's start and hand-off. Its answers are only logged: nothing on screen depends
 // on them.
 
+import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
+import { isMissingPlugin } from '../../platform/plugin-errors'
 
-type JdContext = Pick<ScreenContext, 'platform' | 'log'>
+type JdContext = Pick<ScreenContext, 'platform' | 'ui' | 'log'>
 
 export function initJd(ctx: JdContext): void {
   ctx.platform.plugins
@@ -30,7 +32,9 @@ export function jdLink(url: string): string {
 
 /**
  * Hands the promotion link to the JD app. A link that is not an http(s) address never reaches
- * the component; resolves whether it was handed over.
+ * the component. Where the shell has no component, the link is opened through the system (the JD
+ * app where it claims the link, otherwise the browser), and a toast says so. Resolves whether it
+ * was handed over.
  */
 export async function openInJd(ctx: JdContext, url: string): Promise<boolean> {
   const link = jdLink(url)
@@ -42,6 +46,10 @@ export async function openInJd(ctx: JdContext, url: string): Promise<boolean> {
     ctx.log('jd hand-off', await ctx.platform.plugins.get('UZK-JDopen').openurl({ url: link }))
   } catch (e) {
     ctx.log('jd hand-off failed', e)
+    if (isMissingPlugin(e)) {
+      ctx.platform.system.openUrl(link)
+      ctx.ui.toast(MSG.handoffThroughSystem)
+    }
   }
   return true
 }

@@ -70,6 +70,15 @@ describe('the slot tap rule', () => {
     expect(t.navigations).toEqual([])
   })
 
+  test('tbapp in a shell without the Taobao component: the link with the ids opens through the system', async () => {
+    const t = testContext({ platform: { missingPlugins: ['UZK-Alibcsdk'] } })
+    await runSlotAction(t.ctx, slotAction(slot('tbapp'), 'sumSlider', ids))
+    expect(t.platform.calls.filter((c) => c.op === 'openUrl').map((c) => c.args[0])).toEqual([
+      'https://s.click.test/x?a=1&b=2&pid=mm_1_2_111122223333&adzoneid=111122223333&appkey=12345678',
+    ])
+    expect(t.toasts).toEqual(['已通过系统打开链接'])
+  })
+
   test.each([
     ['tbapp', 'javascript:alert(1)//https:'],
     ['tbapp', 'intent://x#Intent;scheme=https;end'],

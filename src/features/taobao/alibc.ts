@@ -2,9 +2,12 @@
 // own texts: the detail screens and the Me screen word a failed start differently from the
 // promotion slots, and only the detail screens report a hand-off the component could not make.
 
+import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
-import type { PluginAnswer } from '../../platform/types'
+import { withAffiliateIds } from '../../platform/affiliate-link'
+import { isMissingPlugin } from '../../platform/plugin-errors'
+import type { AlibcOpenUrl, PluginAnswer } from '../../platform/types'
 
 /** The affiliate values the hand-off carries. */
 export interface TaobaoIds {
@@ -15,7 +18,10 @@ export interface TaobaoIds {
 
 type AlibcContext = Pick<ScreenContext, 'platform' | 'ui' | 'log'>
 
-/** Starts the component; a failure shows `failText`, and the screen stays usable. */
+/**
+ * Starts the component; a failure shows `failText`, and the screen stays usable. A shell without
+ * the component is no failure here: its hand-offs go through the system instead.
+ */
 export function initTaobao(ctx: AlibcContext, failText: string): void {
   ctx.platform.plugins
     .get('UZK-Alibcsdk')
@@ -26,7 +32,7 @@ export function initTaobao(ctx: AlibcContext, failText: string): void {
       },
       (e: unknown) => {
         ctx.log('taobao component failed to start', e)
-        ctx.ui.toast(failText)
+        if (!isMissingPlugin(e)) ctx.ui.toast(failText)
       },
     )
 }
@@ -40,7 +46,9 @@ export interface OpenTexts {
 
 /**
  * Hands a link to the Taobao app. A link that is not an http(s) address never reaches the
- * component, on any platform. Resolves whether the component opened it.
+ * component, on any platform. Where the shell has no component, the link with the affiliate ids
+ * in its query is opened through the system (the Taobao app where it claims the link, otherwise
+ * the browser), and a toast says so. Resolves whether the link was handed over.
  */
 export async function openInTaobao(ctx: AlibcContext, url: string, ids: TaobaoIds, texts: OpenTexts): Promise<boolean> {
   if (!isHttpUrl(url)) {
@@ -48,19 +56,25 @@ export async function openInTaobao(ctx: AlibcContext, url: string, ids: TaobaoId
     if (texts.invalidLink !== null) ctx.ui.toast(texts.invalidLink)
     return false
   }
+  const options: AlibcOpenUrl = {
+    url,
+    linkkey: 'taobao',
+    adzoneid: ids.adzoneid,
+    pid: ids.pid,
+    nativeFailedMode: 'download',
+    appkey: ids.appkey,
+    opentype: 'native',
+  }
   let answer: PluginAnswer
   try {
-    answer = await ctx.platform.plugins.get('UZK-Alibcsdk').openurl({
-      url,
-      linkkey: 'taobao',
-      adzoneid: ids.adzoneid,
-      pid: ids.pid,
-      nativeFailedMode: 'download',
-      appkey: ids.appkey,
-      opentype: 'native',
-    })
+    answer = await ctx.platform.plugins.get('UZK-Alibcsdk').openurl(options)
   } catch (e) {
     ctx.log('hand-off failed', e)
+    if (isMissingPlugin(e)) {
+      ctx.platform.system.openUrl(withAffiliateIds(options))
+      ctx.ui.toast(MSG.handoffThroughSystem)
+      return true
+    }
     answer = { status: false }
   }
   if (!answer.status && texts.refused) ctx.ui.toast(texts.refused(typeof answer.msg === 'string' ? answer.msg : ''))

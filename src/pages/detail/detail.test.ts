@@ -498,3 +498,32 @@ describe('a detail opened from an address alone', () => {
     expect((openurls(t)[0] as { url: string }).url).toBe('https://uland.taobao.com/rec?e=9&relationId=2001')
   })
 })
+
+describe('a shell without the Taobao component', () => {
+  const opened = (t: ReturnType<typeof testContext>) =>
+    t.platform.calls.filter((c) => c.facility === 'system' && c.op === 'openUrl').map((c) => c.args[0])
+
+  test('the claim opens the completed link with the affiliate ids through the system and says so', async () => {
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, adzoneid: '100000000009', pid: 'mm_1_2_100000000009', appkey: '30000001' },
+      platform: { missingPlugins: ['UZK-Alibcsdk'] },
+    })
+    // a start without the component is not reported: the claim has its way round
+    expect(t.toasts).toEqual([])
+    await screen.claim()
+    expect(opened(t)).toEqual([
+      'https://uland.taobao.com/coupon/edetail?e=a%2Bb&pid=mm_1&relationId=2001&adzoneid=100000000009&appkey=30000001',
+    ])
+    expect(t.toasts).toEqual(['已通过系统打开链接'])
+  })
+
+  test('a component that is there but refuses still shows its own message, and nothing opens', async () => {
+    const { t, screen } = await openIndex({
+      store: SIGNED_IN,
+      platform: { alibc: { openurl: { status: false, msg: '请安装手机淘宝' } } },
+    })
+    await screen.claim()
+    expect(opened(t)).toEqual([])
+    expect(t.toasts).toEqual(['请安装手机淘宝'])
+  })
+})

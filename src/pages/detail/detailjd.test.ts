@@ -368,3 +368,12 @@ describe('sharing the JD offer', () => {
     expect(t.navigations.map((n) => n.params.at(-1))).toEqual([['couponClickUrl', LINK]])
   })
 })
+
+describe('a shell without the JD component', () => {
+  test('the claim opens the encoded promotion link through the system and says so', async () => {
+    const { t, screen } = await open({ store: SIGNED_IN, platform: { missingPlugins: ['UZK-JDopen'] } })
+    await screen.claim()
+    expect(t.platform.calls.filter((c) => c.op === 'openUrl').map((c) => c.args[0])).toEqual([jdLink(LINK)])
+    expect(t.toasts).toEqual(['已通过系统打开链接'])
+  })
+})

@@ -10,10 +10,12 @@ import type {
   HttpResponse,
   Platform,
   PluginAnswer,
+  PluginMap,
   ScanResult,
   SystemInfo,
   ToastOptions,
 } from '../types'
+import { UNIMPLEMENTED } from '../plugin-errors'
 
 export interface RecordedCall {
   facility: string
@@ -40,6 +42,8 @@ export interface MemoryScript {
   launchApp: boolean
   alibc: Partial<Record<'init' | 'login' | 'getpublisher' | 'openurl', PluginAnswer>>
   jd: Partial<Record<'init' | 'openurl', PluginAnswer>>
+  /** Components the shell does not carry: every call rejects as the native bridge does. */
+  missingPlugins: (keyof PluginMap)[]
   /** Picture sizes by address; a text is the failure that loading the picture meets. Others load at 400 × 400. */
   pictures: Record<string, { width: number; height: number } | string>
   /** Makes every render fail with this text. */
@@ -71,6 +75,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
   let foregroundHandler: ((front: boolean) => void) | null = null
   let rendered = 0
   const ok: PluginAnswer = { status: true }
+  const missing = (name: string) =>
+    Promise.reject(Object.assign(new Error(`"${name}" plugin is not implemented`), { code: UNIMPLEMENTED }))
 
   const script: MemoryScript = {
     http: () => Promise.reject(new Error('no backend scripted')),
@@ -89,6 +95,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
     launchApp: true,
     alibc: {},
     jd: {},
+    missingPlugins: [],
     pictures: {},
     renderFails: '',
     ...overrides,
@@ -258,6 +265,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
         if (name === 'UZK-Alibcsdk') {
           const answer = (op: keyof MemoryScript['alibc'], ...args: unknown[]) => {
             rec('UZK-Alibcsdk', op, ...args)
+            if (script.missingPlugins.includes(name)) return missing(name)
             return Promise.resolve(script.alibc[op] ?? ok)
           }
           return {
@@ -275,6 +283,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryScript> = {}): Mem
         }
         const answer = (op: keyof MemoryScript['jd'], ...args: unknown[]) => {
           rec('UZK-JDopen', op, ...args)
+          if (script.missingPlugins.includes(name)) return missing(name)
           return Promise.resolve(script.jd[op] ?? ok)
         }
         return { init: () => answer('init'), openurl: (o: { url: string }) => answer('openurl', o) } as never
