@@ -46,10 +46,12 @@ describe('the Android project declares what the features need', () => {
     }
   })
 
-  const drop = (text: string, part: RegExp) => {
+  // each change must find its place, or the case would prove nothing
+  const swap = (text: string, part: RegExp | string, by: string) => {
     expect(text).toMatch(part)
-    return text.replace(part, '')
+    return text.replace(part, by)
   }
+  const drop = (text: string, part: RegExp) => swap(text, part, '')
   test.each<[string, Partial<AndroidFiles>, string]>([
     [
       'camera permission removed',
@@ -59,7 +61,7 @@ describe('the Android project declares what the features need', () => {
     [
       'ML Kit meta-data commented out',
       {
-        manifest: android.manifest.replace(/(<meta-data\s+android:name="com\.google\.mlkit[^>]*>)/, '<!-- $1 -->'),
+        manifest: swap(android.manifest, /(<meta-data\s+android:name="com\.google\.mlkit[^>]*>)/, '<!-- $1 -->'),
       },
       'ML Kit barcode module meta-data in <application>',
     ],
@@ -70,13 +72,14 @@ describe('the Android project declares what the features need', () => {
     ],
     [
       'JD scheme missing from <queries>',
-      { manifest: android.manifest.replace('android:scheme="openapp.jdmobile"', 'android:scheme="other"') },
+      { manifest: swap(android.manifest, 'android:scheme="openapp.jdmobile"', 'android:scheme="other"') },
       '<queries> scheme openapp.jdmobile',
     ],
     [
       'cleartext allowed in release for one host',
       {
-        releaseNetwork: android.releaseNetwork.replace(
+        releaseNetwork: swap(
+          android.releaseNetwork,
           '</network-security-config>',
           '<domain-config cleartextTrafficPermitted="true"><domain>api.example</domain></domain-config></network-security-config>',
         ),
@@ -86,22 +89,20 @@ describe('the Android project declares what the features need', () => {
     [
       'cleartext switched on in the manifest',
       {
-        manifest: android.manifest.replace(
-          'android:usesCleartextTraffic="false"',
-          'android:usesCleartextTraffic="true"',
-        ),
+        manifest: swap(android.manifest, 'android:usesCleartextTraffic="false"', 'android:usesCleartextTraffic="true"'),
       },
       'no cleartext switch on <application>',
     ],
     [
       'debug cleartext opened to the whole LAN',
-      { debugNetwork: android.debugNetwork.replace('>localhost<', '>192.168.1.20<') },
+      { debugNetwork: swap(android.debugNetwork, '>localhost<', '>192.168.1.20<') },
       'debug cleartext limited to the loopback (192.168.1.20)',
     ],
     [
       'debug base-config allowing cleartext',
       {
-        debugNetwork: android.debugNetwork.replace(
+        debugNetwork: swap(
+          android.debugNetwork,
           '<base-config cleartextTrafficPermitted="false">',
           '<base-config cleartextTrafficPermitted="true">',
         ),
