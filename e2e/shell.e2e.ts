@@ -26,7 +26,7 @@ describe('launch and navigation', () => {
     expect(await page.evaluate(() => localStorage.getItem('launchFlag100'))).toBe('true')
   })
 
-  test('the tab bar moves between the tabs; back on a tab ends the app', async () => {
+  test('the tab bar moves between the tabs; back twice on a tab ends the app', async () => {
     const { page } = phone
     // consent has not been given yet: its mask lies over the whole app
     await page.getByRole('button', { name: '同意', exact: true }).tap()
@@ -56,6 +56,9 @@ describe('launch and navigation', () => {
     await expect.poll(() => page.title()).toBe('404-Tovira')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    // the first back on a tab asks for a second one
+    await page.goBack()
+    await page.locator('.toast', { hasText: '再按一次退出应用' }).waitFor()
     await page.goBack()
     await expect.poll(() => page.getByText('Tovira 已退出').isVisible()).toBe(true)
     await shot(page, 'closed')
