@@ -4,6 +4,7 @@ import type { StoreKey } from '../../storage/keys'
 import type { StoreValue } from '../../storage/store'
 import { createDetailindex } from './detailindex'
 import { createDetails } from './details'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const START = new Date(2020, 4, 1).getTime()
 const END = new Date(2020, 4, 31).getTime()
@@ -390,6 +391,7 @@ describe('the rest of the screen', () => {
     const { t, screen } = await openIndex()
     await screen.copyTitle()
     expect(t.script.clipboard).toBe(DETAIL.title)
+    expect(isOwnCopy(t.ctx, DETAIL.title)).toBe(true)
     expect(t.toasts).toEqual(['复制成功！'])
     screen.previewImage(1)
     expect(t.platform.calls.find((c) => c.op === 'preview')?.args).toEqual([DETAIL.smallImages, 1])
