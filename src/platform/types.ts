@@ -129,7 +129,7 @@ export interface System {
   onBackKey(handler: () => void): void
   /** The app came to the front (true) or went to the back (false). */
   onForeground(handler: (front: boolean) => void): void
-  /** Resolves once the device has nothing more pressing to do: the screen being built is on show. */
+  /** Resolves once the device has nothing more pressing to do, or after a few hundred milliseconds at most. */
   idle(): Promise<void>
 }
 
