@@ -56,19 +56,3 @@ describe('the back key', () => {
     expect(await page.getByText('Tovira 已退出').count()).toBe(0)
   })
 })
-
-test('the consent mask has no close control: the back key leaves it open', async () => {
-  const phone = await openPhone()
-  try {
-    const { page } = phone
-    await page.addInitScript(() => localStorage.setItem('launchFlag100', 'true'))
-    await page.goto(clientUrl())
-    const mask = page.getByRole('dialog', { name: '温馨提示' })
-    await mask.waitFor()
-    await page.goBack()
-    await page.locator('.toast', { hasText: '再按一次退出应用' }).waitFor()
-    expect(await mask.isVisible()).toBe(true)
-  } finally {
-    await phone.close()
-  }
-})

@@ -38,7 +38,7 @@ describe('launch and navigation', () => {
 
   test('the tab bar moves between the tabs; back twice on a tab ends the app', async () => {
     const { page } = phone
-    // consent has not been given yet: its mask lies over the whole app
+    // consent has not been given yet: its mask waits on the home tab
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     for (const [text, path] of [
       ['京东', 'pages/index/jd'],
