@@ -203,6 +203,14 @@ describe('claiming the coupon', () => {
     expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/login/login', params: [] }])
   })
 
+  test('not signed in: the back key closes the sign-in dialog and nothing else', async () => {
+    const { t, screen } = await openIndex()
+    expect(screen.onBackKey()).toBe(false)
+    await screen.claim()
+    expect(screen.onBackKey()).toBe(true)
+    expect([screen.state.signInDialog, t.navigations]).toEqual([false, []])
+  })
+
   test('without a special id: the toast, then the authorisation; after it the claim goes through', async () => {
     const { t, screen } = await openIndex({
       store: { ...SIGNED_IN, specialid: '' },

@@ -189,6 +189,16 @@ describe('switch account', () => {
     expect(t.navigations).toEqual(signsOut ? [{ verb: 'restart', target: 'pages/login/login', params: [] }] : [])
     expect(t.stored('problemsurl')).toBe('https://faq.example/')
   })
+
+  test('the back key cancels the dialog, keeps the session, and then leaves the screen to the shell', async () => {
+    const { t, s } = await loaded({ store: SIGNED_IN })
+    expect(s.onBackKey()).toBe(false)
+    s.openEntry('switch')
+    expect(s.onBackKey()).toBe(true)
+    expect(s.state.modallogin).toBe(false)
+    expect(t.store.text('accesstoken')).not.toBe('')
+    expect(t.navigations).toEqual([])
+  })
 })
 
 describe('Taobao authorisation from the header', () => {
