@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue()],
   define: { __TOVIRA_ENV__: '{}' },
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 })
