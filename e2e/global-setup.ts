@@ -20,7 +20,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const data = mkdtempSync(join(tmpdir(), 'tovira-e2e-'))
-  const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true })
+  // the walks ask for many SMS codes for the same few numbers over a run
+  const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true, extra: ['--sms-per-day', '1000'] })
   const out = mkdtempSync(join(tmpdir(), 'tovira-dist-'))
   try {
     // a build of its own folder, so it may run beside another run's build
