@@ -15,6 +15,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     clientUrl: string
     apiBase: string
+    /** the built client's folder (tests that change a file serve a copy of it) */
+    clientDir: string
   }
 }
 
@@ -37,6 +39,7 @@ export default async function setup(project: TestProject) {
   const web = await serveStatic(out)
   project.provide('clientUrl', web.url)
   project.provide('apiBase', sandbox.url)
+  project.provide('clientDir', out)
   return async () => {
     await web.close()
     await sandbox.stop()
