@@ -72,10 +72,12 @@ function encodingFor(accept = '') {
   return ok('br') ? 'br' : ok('gzip') ? 'gzip' : undefined
 }
 
+// brotli's middle quality: smaller than gzip's best at a tenth of the time of brotli's own best,
+// so the first answer of a file is not held up by its compression
 function compress(body, encoding) {
   return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
-    : gzipSync(body, { level: 9 })
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(body)
 }
 
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
