@@ -96,6 +96,16 @@ describe('the new-version offer', () => {
     expect(p.reloads()).toBe(1)
   })
 
+  test('a registration that answers nothing offers nothing and does not fail', async () => {
+    const offer = createUpdateOffer({
+      container: { controller: {}, register: () => Promise.resolve(undefined), addEventListener: () => {} },
+      reload: () => {},
+      log: () => {},
+    })
+    expect(await offer.register('./sw.js')).toBeUndefined()
+    expect(offer.state.ready).toBe(false)
+  })
+
   test('a registration that fails is logged and offers nothing', async () => {
     const logged: string[] = []
     const offer = createUpdateOffer({

@@ -22,7 +22,8 @@ export interface RegistrationLike {
 
 export interface WorkerContainerLike {
   controller: unknown
-  register(url: string): Promise<RegistrationLike>
+  /** Some browsers (and a blocked worker) answer nothing at all. */
+  register(url: string): Promise<RegistrationLike | undefined>
   addEventListener(type: 'controllerchange', listener: () => void): void
 }
 
@@ -81,6 +82,7 @@ export function createUpdateOffer(deps: {
         return undefined
       }
       const reg = registration
+      if (!reg) return undefined
       if (reg.waiting && deps.container.controller) state.ready = true
       reg.addEventListener('updatefound', () => watchInstalling(reg))
       watchInstalling(reg)
