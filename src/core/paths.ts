@@ -52,7 +52,3 @@ export type TabPath = 'pages/index/home' | 'pages/index/jd' | 'pages/search/sear
 
 export const HOME_TAB = 'pages/index/home' satisfies TabPath
 export const ENTRY_SCREEN = 'pages/guide/index' satisfies ScreenPath
-
-// made at the first question, so that a module taking only a path constant carries no set
-let known: Set<string> | undefined
-export const isScreenPath = (p: string): p is ScreenPath => (known ??= new Set<string>(SCREEN_PATHS)).has(p)
