@@ -17,7 +17,7 @@ export interface TabEntry {
   /** Place in the bar, from 1 on the left. */
   order: number
   text: string
-  /** An icon of src/components/shell/Icon.vue. */
+  /** The name of its icon in src/static/icons.ts. */
   icon: string
 }
 

@@ -7,11 +7,11 @@
 
 import { GLYPH_HOME, GLYPH_SCAN, GLYPH_SERVICE, type ScreenMeta, type TabEntry } from './screen-meta'
 
-const std = (title: string): ScreenMeta => ({ title, quitsOnBack: false, titleBar: { form: 'standard' } })
+const standard = (title: string): ScreenMeta => ({ title, quitsOnBack: false, titleBar: { form: 'standard' } })
 /** A goods detail: an address may name its goods. */
-const detail: ScreenMeta = { ...std('商品详情'), addressParams: ['itemId'] }
-const own: ScreenMeta = { title: '', quitsOnBack: false, titleBar: { form: 'own' } }
-const bare = (title: string, quitsOnBack: boolean, noBounce: boolean): ScreenMeta => ({
+const detail: ScreenMeta = { ...standard('商品详情'), addressParams: ['itemId'] }
+const ownHeader: ScreenMeta = { title: '', quitsOnBack: false, titleBar: { form: 'own' } }
+const noTitleBar = (title: string, quitsOnBack: boolean, noBounce: boolean): ScreenMeta => ({
   title,
   quitsOnBack,
   titleBar: { form: 'none' },
@@ -31,8 +31,8 @@ const tab = (entry: TabEntry, meta: Omit<ScreenMeta, 'quitsOnBack' | 'tab'>): Sc
 })
 
 export const SCREENS = {
-  'pages/guide/index': bare('启动页', true, false),
-  'pages/guide/list': bare('启动介绍页', false, true),
+  'pages/guide/index': noTitleBar('启动页', true, false),
+  'pages/guide/list': noTitleBar('启动介绍页', false, true),
   'pages/index/home': tab(
     { order: 1, text: '首页', icon: 'home' },
     {
@@ -48,37 +48,37 @@ export const SCREENS = {
     },
   ),
   'pages/search/searchall': resultBar,
-  'pages/search/search': tab({ order: 3, text: '搜索', icon: 'search' }, own),
-  'pages/login/login': std('登录'),
-  'pages/login/register': std('注册'),
-  'pages/login/forget': std('Tovira'),
-  'pages/login/code': std('邀请码'),
-  'pages/web-view/web-view': std('Tovira'),
-  'pages/qrcode/qrcode': std('邀请粉丝'),
-  'pages/person/about': std('关于我们'),
-  'pages/order/order': std('订单详情'),
+  'pages/search/search': tab({ order: 3, text: '搜索', icon: 'search' }, ownHeader),
+  'pages/login/login': standard('登录'),
+  'pages/login/register': standard('注册'),
+  'pages/login/forget': standard('Tovira'),
+  'pages/login/code': standard('邀请码'),
+  'pages/web-view/web-view': standard('Tovira'),
+  'pages/qrcode/qrcode': standard('邀请粉丝'),
+  'pages/person/about': standard('关于我们'),
+  'pages/order/order': standard('订单详情'),
   'pages/detail/detailindex': detail,
   'pages/search/searchs': resultBar,
-  'components/popup/popup': std('Tovira'),
-  'pages/topic/topic': std('Tovira'),
-  'pages/topic/topicbanner': std('Tovira'),
-  'pages/pinku/pinku': std('Tovira'),
-  'pages/pinku/pinkubanner': std('Tovira'),
+  'components/popup/popup': standard('Tovira'),
+  'pages/topic/topic': standard('Tovira'),
+  'pages/topic/topicbanner': standard('Tovira'),
+  'pages/pinku/pinku': standard('Tovira'),
+  'pages/pinku/pinkubanner': standard('Tovira'),
   'pages/detail/details': detail,
-  'pages/poster/posters': std('文案分享'),
-  'pages/poster/poster': std('海报分享'),
-  'pages/center/AddZfb': std('绑定支付宝'),
-  'pages/center/Withdraw': std('提现中心'),
-  'pages/fans/fans': std('Tovira粉中心'),
-  'pages/wdrecord/wdrecord': std('提现记录'),
-  'pages/person/person': tab({ order: 4, text: '我的', icon: 'me' }, own),
-  'pages/coo/coo': std('会员权益'),
-  'pages/service/service': std('联系客服'),
-  'pages/guide/yindao': bare('启动介绍页', false, true),
-  'pages/person/invite': std('邀请粉丝'),
-  'pages/person/invites': std('邀请粉丝'),
-  'pages/person/videos': std('Tovira'),
-  'pages/lists/lists': std('Tovira'),
+  'pages/poster/posters': standard('文案分享'),
+  'pages/poster/poster': standard('海报分享'),
+  'pages/center/AddZfb': standard('绑定支付宝'),
+  'pages/center/Withdraw': standard('提现中心'),
+  'pages/fans/fans': standard('Tovira粉中心'),
+  'pages/wdrecord/wdrecord': standard('提现记录'),
+  'pages/person/person': tab({ order: 4, text: '我的', icon: 'me' }, ownHeader),
+  'pages/coo/coo': standard('会员权益'),
+  'pages/service/service': standard('联系客服'),
+  'pages/guide/yindao': noTitleBar('启动介绍页', false, true),
+  'pages/person/invite': standard('邀请粉丝'),
+  'pages/person/invites': standard('邀请粉丝'),
+  'pages/person/videos': standard('Tovira'),
+  'pages/lists/lists': standard('Tovira'),
   'pages/index/jd': tab(
     { order: 2, text: '京东', icon: 'jd' },
     {
@@ -91,10 +91,10 @@ export const SCREENS = {
     },
   ),
   'pages/detail/detailjd': detail,
-  'pages/order/orderjd': std('订单详情'),
-  'pages/poster/posterjd': std('海报分享'),
-  'pages/poster/postersjd': std('文案分享'),
-  'pages/search/searchjd': own,
+  'pages/order/orderjd': standard('订单详情'),
+  'pages/poster/posterjd': standard('海报分享'),
+  'pages/poster/postersjd': standard('文案分享'),
+  'pages/search/searchjd': ownHeader,
   'pages/search/searchalljd': resultBar,
 } satisfies Record<string, ScreenMeta>
 
