@@ -30,8 +30,6 @@ export interface Endpoint {
   form?: Pairs
 }
 
-/** The whole answer object, for the endpoints that answer outside the envelope. */
-export const wholeBody: Decoder<Record<string, unknown>> = (_d, body) => body
 /** The payload as it came, when the caller reads it defensively itself. */
 export const anyData: Decoder<unknown> = (d) => d
 

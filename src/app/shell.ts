@@ -218,7 +218,7 @@ export function createShell(opts: {
   })
 
   function sync() {
-    state.screens = nav.live.map((s) => records.get(s.id)!.live).filter(Boolean)
+    state.screens = nav.live.map((s) => records.get(s.id)!.live)
     state.topId = nav.top()?.id ?? 0
     state.depth = nav.stack.length
   }

@@ -4,7 +4,8 @@
 // A screen that has been closed is left for good: `alive()` turns false, and from then on the
 // shell drops its navigations, toasts, dialogs and loading indicator, and closes a loading
 // indicator it left open. A handler that awaits a request checks `ctx.alive()` before it changes
-// anything that outlives the screen (the store is the one exception a Part may ask for).
+// anything that outlives the screen; only the store may still change then, so that an answer
+// that changed the account (a sign-in's session, say) is kept even when nobody is looking.
 
 import type { Direct } from '../common/lib/direct'
 import type { RequestHelper } from '../common/lib/request'
