@@ -103,7 +103,7 @@ async function authorise(ctx: AuthContext, opts: TaobaoAuthOptions): Promise<Aut
     ctx.ui.toast(env.msg || MSG.authFailed)
     return null
   }
-  if (!saveAuthorisation(ctx.store, outcome)) {
+  if (!(await saveAuthorisation(ctx.store, outcome, ctx.log))) {
     ctx.ui.toast(MSG.authNetwork)
     return null
   }

@@ -92,7 +92,7 @@ describe('registration and reset answers', () => {
       const form = forms[which]
       const t = testContext({
         backend: { [form.endpoint]: { code: 0, msg: '成功', data: RECORD } },
-        store: { relationid: '77' },
+        store: { loginID: 42, relationid: '77' },
       })
       const screen = form.make(t)
       Object.assign(screen.state, VALID, { passData: password, verCode: '123456' })
