@@ -30,11 +30,9 @@ export function signIn(api: Api, mobile: string, password: string): Promise<ApiR
 
 /** POST api/person/confirm/code with `code` (an invitation code or the inviter's phone number, as typed or scanned). */
 export function confirmInvitation(api: Api, code: string): Promise<ApiResult<string>> {
-  return direct(api, { method: 'POST', path: 'api/person/confirm/code', form: [['code', code]] }, (data) => {
-    // the invitation code to register under; without one there is nothing to continue with
-    const yqcode = asText(data)
-    return yqcode === '' ? undefined : yqcode
-  })
+  // the invitation code to register under, '' when the answer carries none: the registration
+  // screen then refuses it with its own text
+  return direct(api, { method: 'POST', path: 'api/person/confirm/code', form: [['code', code]] }, asText)
 }
 
 export type SmsPurpose = 'register' | 'forget'
