@@ -45,7 +45,8 @@ export function sendSmsCode(api: Api, purpose: SmsPurpose, mobile: string): Prom
 const signInRecord: Decoder<Record<string, unknown>> = (data) => (isRecord(data) ? data : undefined)
 
 // Registration and reset carry the password in the query because the backend reads it there; every
-// value is percent-encoded, and the request layer never logs a query string.
+// value is percent-encoded, the request goes past every cache (no stored answer, no kept address),
+// and the request layer never logs a query string.
 
 /** GET api/person/register with `mobile`, `code` (SMS code), `pwd`, `yqcode` (the confirmed invitation code). */
 export function register(
@@ -57,6 +58,7 @@ export function register(
     {
       method: 'GET',
       path: 'api/person/register',
+      noStore: true,
       query: [
         ['mobile', f.mobile],
         ['code', f.smsCode],
@@ -78,6 +80,7 @@ export function resetPassword(
     {
       method: 'GET',
       path: 'api/person/forget',
+      noStore: true,
       query: [
         ['mobile', f.mobile],
         ['code', f.smsCode],

@@ -56,6 +56,7 @@ export interface RecordedRequest {
   form: [string, string][]
   headers: [string, string][]
   body: string | undefined
+  noStore: boolean
 }
 
 export interface Navigation {
@@ -123,6 +124,7 @@ export function testContext(opts: TestOptions = {}): TestContext {
       form: req.body !== undefined && isForm ? parseQuery(req.body) : [],
       headers: req.headers,
       body: req.body,
+      noStore: req.noStore === true,
     }
     requests.push(recorded)
     let a = findAnswer(backend, req.method, recorded.path)

@@ -103,6 +103,7 @@ describe('registration and reset answers', () => {
       const req = nth(t.requests, 0)
       expect(req.method).toBe('GET')
       expect(req.headers).toContainEqual(['content-type', 'application/x-www-form-urlencoded'])
+      expect(req.noStore).toBe(true)
       expect(req.url).toContain('pwd=a%26b%3Dc%23%20d%252')
       const expected: [string, string][] = [
         ['mobile', '13800138000'],
