@@ -24,6 +24,14 @@ describe('withdrawal screen', () => {
     expect(t.navigations).toEqual([])
   })
 
+  test('a balance far too long for the card is cut to fit', async () => {
+    const { s } = withdraw({
+      'POST api/person/get/zfb': { ...BOUND, data: { ...BOUND.data, balance: '9'.repeat(5_000_000) } },
+    })
+    await s.onLoad()
+    expect(s.state.options.balance).toBe('¥' + '9'.repeat(39) + '…')
+  })
+
   test('no bound account: the account screen opens on top, the card still shows the balance', async () => {
     const { t, s } = withdraw({ 'POST api/person/get/zfb': { code: 0, data: { name: '', zfb: '', balance: '36.80' } } })
     await s.onLoad()

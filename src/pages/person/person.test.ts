@@ -119,6 +119,17 @@ describe('earnings summary outcomes', () => {
     })
   })
 
+  test('figures show as received: texts as they came, numbers in plain decimals', async () => {
+    const data = { monthPredict: '-5.00', todayIncome: 1e21, lastMonthIncome: '1,234.00', lastMonthPredict: 0.1 + 0.2 }
+    const { s } = await loaded({ store: SIGNED_IN, backend: { 'POST api/person/my/commion': { code: 0, data } } })
+    expect(s.state.commion).toEqual({
+      monthPredict: '-5.00',
+      todayIncome: '1000000000000000000000',
+      lastMonthIncome: '1,234.00',
+      lastMonthPredict: '0.3',
+    })
+  })
+
   test('a failed plugin start says so and the screen keeps working', async () => {
     const { t, s } = await loaded({ store: SIGNED_IN, platform: { alibc: { init: { status: false } } } })
     expect(t.toasts).toEqual(['系统异常，请联系客服！'])
