@@ -142,8 +142,17 @@ describe('Alipay account screen', () => {
 
   test.each([
     ['a one-character name', '李', 'abcd', SESSION, '姓名不正确'],
-    ['a name of one character outside the basic plane', '𠮷', 'abcd', SESSION, '姓名不正确'],
     ['a short name before a short account', '李', 'abc', SESSION, '姓名不正确'],
+    ['a name of spaces around one character', '  李  ', 'abcd', SESSION, '姓名不正确'],
+    ['a name of seven emoji (14 units)', '😀'.repeat(7), 'abcd', SESSION, '姓名不正确'],
+    ['a name of zero-width spaces', '\u200b\u200b\u200b', 'abcd', SESSION, '姓名不正确'],
+    ['a name of filler letters', '\u3164\u3164', 'abcd', SESSION, '姓名不正确'],
+    ['a name with a NUL', '张\u0000明', 'abcd', SESSION, '姓名不正确'],
+    ['a name behind a right-to-left override', '\u202e明小张', 'abcd', SESSION, '姓名不正确'],
+    ['an account with a line break', '李四', 'ab\ncd', SESSION, '支付宝账号不正确！'],
+    ['an account of zero-width joiners', '李四', '\u200d\u200d\u200d\u200d', SESSION, '支付宝账号不正确！'],
+    ['an account of 33 characters', '李四', 'a'.repeat(33), SESSION, '支付宝账号不正确！'],
+    ['an account with a byte-order mark', '李四', '\ufeffabcd', SESSION, '支付宝账号不正确！'],
     ['a three-character account', '李四', 'abc', SESSION, '支付宝账号不正确！'],
     ['no token', '李四', 'abcd', { loginID: '7' }, '请先登录！'],
     ['no user id', '李四', 'abcd', { accesstoken: 'tok' }, '请先登录！'],
@@ -155,6 +164,18 @@ describe('Alipay account screen', () => {
     expect(t.toasts).toEqual([toast])
     expect(t.requests).toEqual([])
     expect(s.state.isRotate).toBe(false)
+  })
+
+  test.each([
+    ['a name of one character outside the basic plane (two units)', '𠮷', 'abcd'],
+    ['a name of six emoji (12 units)', '😀'.repeat(6), 'abcd'],
+    ['twelve characters and an account of 32', '欧阳'.repeat(6), 'a'.repeat(32)],
+  ])('%s is sent, as the backend counts it', async (_n, name, zfb) => {
+    const { t, s } = addZfb({ 'POST api/person/add/zfb': { code: 0, msg: '' } })
+    s.setName(name)
+    s.setZfb(zfb)
+    await s.submit()
+    expect(t.requests.map((r) => r.form[0])).toEqual([['name', name]])
   })
 
   test('binding sends the texts as typed, says "提交成功！" and restarts at the Me tab', async () => {
