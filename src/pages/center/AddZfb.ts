@@ -47,10 +47,10 @@ export function createAddZfb(ctx: ScreenContext) {
       }
       const r = await bindZfb(ctx.api, s, state.nameData, state.zfbData)
       state.isRotate = false
+      // told even when the user has left the screen meanwhile
       if (r.kind === 'data') {
-        ctx.ui.toast(MSG.zfbDone)
-        ctx.nav.restart('pages/person/person')
-      } else ctx.ui.toast(personFailure(r))
+        ctx.outcome(MSG.zfbDone, { changed: true, then: () => ctx.nav.restart('pages/person/person') })
+      } else ctx.outcome(personFailure(r))
     },
   }
 }

@@ -95,6 +95,39 @@ describe('withdrawal screen', () => {
     expect(t.requests.filter((r) => r.path === 'api/person/apply/withdraw')).toHaveLength(2)
   })
 
+  test.each([
+    ['granted', { code: 0, msg: '提现申请已提交（￥52.30）' }, '提现申请已提交（￥52.30）', 1],
+    ['refused', { code: 1, msg: '暂无可提现余额' }, '暂无可提现余额', 0],
+    ['unanswered (it may have arrived)', 'fail' as Answer, '系统异常，请稍后再试！', 1],
+  ])('an application %s after the user left: told, no screen forced', async (_n, answer, toast, changes) => {
+    const h = held()
+    const { t, s } = withdraw({ 'POST api/person/get/zfb': BOUND, 'POST api/person/apply/withdraw': h.answer })
+    await s.onLoad()
+    const applying = s.apply()
+    await t.flush()
+    t.leave()
+    h.release(0, answer)
+    await applying
+    expect(t.toasts).toEqual([toast])
+    expect(t.navigations).toEqual([])
+    expect(t.accountChanges).toBe(changes)
+  })
+
+  test('a change of the account while the screen is shown or covered reads the account again', async () => {
+    const { t, s } = withdraw({ 'POST api/person/get/zfb': BOUND })
+    await s.onLoad()
+    s.onShow()
+    t.backend['POST api/person/get/zfb'] = { code: 0, data: { name: '李四', zfb: 'lisi@example.com', balance: '0.00' } }
+    await s.onAccountChange()
+    expect(s.state.options).toMatchObject({ balance: '¥0.00', namedata: '李*', zfbdata: 'lis***xample.com' })
+    s.onHide()
+    t.backend['POST api/person/get/zfb'] = BOUND
+    expect(s.onAccountChange()).toBeUndefined()
+    await s.onShow()
+    expect(s.state.options.balance).toBe('¥128.50')
+    expect(t.requests).toHaveLength(3)
+  })
+
   test('"修改" and "提现记录"', () => {
     const { t, s } = withdraw({})
     s.edit()
@@ -199,6 +232,25 @@ describe('Alipay account screen', () => {
     ])
     expect(t.toasts).toEqual(['提交成功！'])
     expect(t.navigations.map((n) => [n.verb, n.target])).toEqual([['restart', 'pages/person/person']])
+  })
+
+  test.each([
+    ['bound', { code: 0, msg: '绑定成功' }, '提交成功！', 1],
+    ['refused', { code: 1, msg: '支付宝账号不正确！' }, '支付宝账号不正确！', 0],
+    ['unanswered', 'fail' as Answer, '系统异常，请稍后再试！', 0],
+  ])('a binding %s after the user left: told, no screen forced', async (_n, answer, toast, changes) => {
+    const h = held()
+    const { t, s } = addZfb({ 'POST api/person/add/zfb': h.answer })
+    s.setName('李四')
+    s.setZfb('lisi@example.com')
+    const sent = s.submit()
+    await t.flush()
+    t.leave()
+    h.release(0, answer)
+    await sent
+    expect(t.toasts).toEqual([toast])
+    expect(t.navigations).toEqual([])
+    expect(t.accountChanges).toBe(changes)
   })
 
   test.each([

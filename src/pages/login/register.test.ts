@@ -122,6 +122,25 @@ describe('registration and reset answers', () => {
     },
   )
 
+  test.each(Object.keys(forms) as (keyof typeof forms)[])(
+    '%s answered after the user left: the session kept, the toast told, no screen forced',
+    async (which) => {
+      const h = held()
+      const t = testContext({ backend: { [forms[which].endpoint]: h.answer } })
+      const screen = forms[which].make(t)
+      Object.assign(screen.state, VALID)
+      const done = screen.submit()
+      await t.flush()
+      t.leave()
+      h.release(0, { code: 0, msg: '', data: RECORD })
+      await done
+      expect(t.stored(K.accesstoken)).toBe('tok-new')
+      expect(t.toasts).toEqual(['登录成功！'])
+      expect(t.navigations).toEqual([])
+      expect(t.accountChanges).toBe(1)
+    },
+  )
+
   test.each([
     ['a refusal', { code: 2, msg: '验证码错误' }, '验证码错误'],
     ['a refusal without a message', { code: 2 }, '注册失败，请稍后再试！'],
