@@ -33,11 +33,13 @@ export function createWithdraw(ctx: ScreenContext) {
 
   // a later load's answer is the one that counts
   let loads = 0
+  /** An application went unanswered: "一键提现" stays hidden until the screen is opened again. */
+  let unanswered = false
 
   async function loadAccount(): Promise<void> {
     const s = sessionPair(ctx.store)
     if (s.token === '') return ctx.nav.open(SIGN_IN_SCREEN)
-    state.isRotate = true
+    state.isRotate = !unanswered
     state.loading = true
     state.loadFailed = false
     const seq = ++loads
@@ -80,6 +82,7 @@ export function createWithdraw(ctx: ScreenContext) {
       } else {
         // unanswered, the application may or may not have arrived: no second one from here, and
         // the figures are read again
+        unanswered = true
         state.isRotate = false
         ctx.outcome(personFailure(r), { changed: true })
       }

@@ -113,6 +113,17 @@ describe('withdrawal screen', () => {
     expect(t.accountChanges).toBe(changes)
   })
 
+  test('after an unanswered application the account is read again, but "一键提现" stays hidden', async () => {
+    const { s } = withdraw({ 'POST api/person/get/zfb': BOUND, 'POST api/person/apply/withdraw': 'fail' })
+    await s.onLoad()
+    s.onShow()
+    await s.apply()
+    // the shell tells every open screen, this one included
+    await s.onAccountChange()
+    expect(s.state.options.balance).toBe('¥128.50')
+    expect(s.state.isRotate).toBe(false)
+  })
+
   test('a change of the account while the screen is shown or covered reads the account again', async () => {
     const { t, s } = withdraw({ 'POST api/person/get/zfb': BOUND })
     await s.onLoad()
