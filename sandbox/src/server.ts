@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openAccounts } from './accounts/accounts.ts'
-import { DEMO, MEMBER, WITHDRAWER } from './accounts/seed.ts'
+import { DEMO, LATECOMER, MEMBER, WITHDRAWER } from './accounts/seed.ts'
 import { createSignInGuard, type SignInLimits } from './accounts/sign-in-guard.ts'
 import { createSms } from './accounts/sms.ts'
 import { createTaobaoOAuth } from './accounts/taobao-oauth.ts'
@@ -151,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       directorAccount: { mobile: '13800000003', password: DEMO.password, code: 'TV0003' },
       memberAccount: { ...MEMBER, code: accounts.byMobile(MEMBER.mobile)?.invite_code ?? '' },
       withdrawAccount: { ...WITHDRAWER, code: accounts.byMobile(WITHDRAWER.mobile)?.invite_code ?? '' },
+      lateAccount: { ...LATECOMER, code: accounts.byMobile(LATECOMER.mobile)?.invite_code ?? '' },
       taobaoGoods: catalogue.taobao
         .filter((g) => g.userType === 0)
         .slice(0, 3)

@@ -9,6 +9,8 @@ export interface DirectRequest {
   path: string
   query?: Pairs
   form?: Pairs
+  /** The query carries a password: no cache may keep the address or its answer. */
+  noStore?: boolean
 }
 
 /** `answer` carries the parsed body; `none` means no usable answer (network, time-out, not JSON). */
@@ -38,6 +40,7 @@ export function createDirect(deps: {
         headers: [['content-type', 'application/x-www-form-urlencoded']],
         body,
         timeoutMs: deps.timeoutMs,
+        ...(req.noStore ? { noStore: true } : {}),
       })
       try {
         return { kind: 'answer', body: JSON.parse(res.text) as unknown, status: res.status }
