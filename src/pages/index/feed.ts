@@ -46,9 +46,9 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       () => feedFirstLoad(ctx.api, family, query()).then((a) => (a.kind === 'data' ? a.data : undefined)),
       (first) => {
         state.tabs = first.tabs
-        // the first load's blocks are the first tab's page 1; every other tab loads its own pages
-        const blocks = first.tabs[0]?.template === 'index' ? first.blocks : []
-        return { count: first.tabs.length, initial: (i) => (i === 0 ? blocks : []) }
+        // every "index" tab holds the first load's blocks; shown, one other than the first goes on
+        // with the page after them
+        return { count: first.tabs.length, initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []) }
       },
     )
     if (built) state.current = 0
