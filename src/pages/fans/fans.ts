@@ -18,6 +18,8 @@ export function createFans(ctx: ScreenContext) {
   return {
     state: list.state,
     list,
+    placeOf: list.placeOf,
+    restorePlace: list.restorePlace,
 
     onLoad() {
       code = ctx.store.text(K.code)

@@ -112,6 +112,8 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
 
     onTitleButtonTap: (index: number) => kind.titleButtonTap(ctx, index),
 
+    placeOf: feed.placeOf,
+    restorePlace: feed.restorePlace,
     selectTab: feed.selectTab,
     onRefresh: feed.onRefresh,
     onListEnd: feed.onListEnd,

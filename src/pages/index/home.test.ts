@@ -256,6 +256,16 @@ describe('tabs', () => {
     expect(screen.state.newsitems[2]?.data.slice(2).map((b) => b.goods[0]?.itemId)).toEqual([1, 400, 500])
   })
 
+  test('a tab kept by a reload of the page is the current one once the tabs are built', async () => {
+    const { t, screen } = home()
+    screen.restorePlace({ tab: 2 })
+    await screen.onLoad()
+    await t.flush()
+    expect(screen.state.current).toBe(2)
+    expect(screen.placeOf()).toEqual({ tab: 2 })
+    expect(pageRequests(t)).toEqual(['3/2/data/4'])
+  })
+
   test('a tab whose first page failed is loaded again when selected again', async () => {
     const { t, screen } = home({ backend: { 'GET api/common/app/index/category/*': 'fail' } })
     await screen.onLoad()

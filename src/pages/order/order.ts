@@ -16,6 +16,8 @@ export function createOrders(ctx: ScreenContext, ep: PersonalEndpoints) {
   return {
     state: list.state,
     list,
+    placeOf: list.placeOf,
+    restorePlace: list.restorePlace,
 
     onLoad: () => list.load(),
 

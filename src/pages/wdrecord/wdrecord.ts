@@ -8,7 +8,13 @@ export type { WdRecord }
 
 export function createWdrecord(ctx: ScreenContext) {
   const list = personalListOf(ctx, WD_LIST, readWd)
-  return { state: list.state, list, onLoad: () => list.load() }
+  return {
+    state: list.state,
+    list,
+    placeOf: list.placeOf,
+    restorePlace: list.restorePlace,
+    onLoad: () => list.load(),
+  }
 }
 
 export type WdrecordScreen = ReturnType<typeof createWdrecord>
