@@ -68,6 +68,27 @@ export function pastIntroduction(page: Page) {
   })
 }
 
+/** Lets the test say whether the page is visible, as a phone's app switcher changes it. */
+export function controlVisibility(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { pageHidden: boolean }
+    w.pageHidden = false
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (w.pageHidden ? 'hidden' : 'visible'),
+    })
+  })
+}
+
+/** The app sent to the background (false) or brought to the front (true); needs `controlVisibility`. */
+export function setVisible(page: Page, on: boolean) {
+  return page.evaluate((v) => {
+    ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, on)
+}
+
 /** Saves a screenshot under e2e/screenshots for a look. */
 export async function shot(page: Page, name: string) {
   const dir = join(process.cwd(), 'e2e', 'screenshots')

@@ -5,7 +5,19 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
+import {
+  apiBase,
+  clientUrl,
+  controlVisibility,
+  openPhone,
+  pastIntroduction,
+  recordToasts,
+  setVisible,
+  shot,
+  toastsSeen,
+  topPath,
+  type Phone,
+} from './phone'
 import { signedIn } from './walk'
 
 const section = (path: string) => `section.screen[data-path="${path}"]`
@@ -69,13 +81,10 @@ async function otherTabAndBack(page: Page, path: string, name: string) {
   await expect.poll(() => topPath(page)).toBe(path)
 }
 
-/** The app sent to the background and brought back, as a phone's app switcher does it. */
+/** The app sent to the background and brought back. */
 async function backgroundAndBack(page: Page) {
-  for (const hidden of [true, false])
-    await page.evaluate((h) => {
-      ;(window as unknown as { pageHidden: boolean }).pageHidden = h
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, hidden)
+  await setVisible(page, false)
+  await setVisible(page, true)
 }
 
 async function startAt(page: Page, path: string, store: Record<string, string> = {}) {
@@ -96,48 +105,30 @@ describe('a list keeps its place', () => {
   let phone: Phone
   beforeAll(async () => {
     phone = await openPhone()
-    await phone.page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-      const w = window as unknown as { pageHidden: boolean }
-      w.pageHidden = false
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (w.pageHidden ? 'hidden' : 'visible'),
-      })
-    })
+    await pastIntroduction(phone.page)
+    await controlVisibility(phone.page)
   })
   afterAll(async () => phone?.close())
 
   test.each([
-    ['pages/index/home', '首页'],
-    ['pages/index/jd', '京东'],
-  ])('the feed %s: under a detail, after another tab, after the background', async (path, tabName) => {
-    const { page } = phone
-    await startAt(page, path)
-    const list = listOf(path, 0)
-    await scrollDown(page, list, 1500)
-    await coverAndBack(page, path, list)
-    await standsAt(page, list, 1500)
-    await otherTabAndBack(page, path, tabName)
-    await standsAt(page, list, 1500)
-    await backgroundAndBack(page)
-    await standsAt(page, list, 1500)
-  })
-
-  test.each([
-    ['pages/search/searchall', 0, { keys: '"旗舰店"' }],
-    ['pages/search/searchalljd', 0, { keys: '"旗舰店"' }],
-    ['pages/search/searchs', undefined, { keys: '"旗舰店"' }],
-    ['pages/pinku/pinku', undefined, { keyid: '"205"' }],
-  ])('%s: under a detail and after the background', async (path, tab, store) => {
+    // path, tab, what the opener stores, the tab-bar entry of a tab screen
+    ['pages/index/home', 0, {}, '首页'],
+    ['pages/index/jd', 0, {}, '京东'],
+    ['pages/search/searchall', 0, { keys: '"旗舰店"' }, ''],
+    ['pages/search/searchalljd', 0, { keys: '"旗舰店"' }, ''],
+    ['pages/search/searchs', undefined, { keys: '"旗舰店"' }, ''],
+    ['pages/pinku/pinku', undefined, { keyid: '"205"' }, ''],
+  ])('%s: under a detail, after another tab, after the background', async (path, tab, store, tabName) => {
     const { page } = phone
     await startAt(page, path, store)
     const list = listOf(path, tab)
     await scrollDown(page, list, 1500)
     await coverAndBack(page, path, list)
     await standsAt(page, list, 1500)
+    if (tabName !== '') {
+      await otherTabAndBack(page, path, tabName)
+      await standsAt(page, list, 1500)
+    }
     await backgroundAndBack(page)
     await standsAt(page, list, 1500)
   })
@@ -173,10 +164,7 @@ describe('a list asks for a page only at an end the user reached', () => {
   let phone: Phone
   beforeAll(async () => {
     phone = await openPhone()
-    await phone.page.addInitScript(() => {
-      localStorage.setItem('launchFlag100', 'true')
-      localStorage.setItem('privacys', '"privacys"')
-    })
+    await pastIntroduction(phone.page)
   })
   afterAll(async () => phone?.close())
 

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, IPHONE_UA, openPhone, pastIntroduction, shot, topPath, type Phone } from './phone'
+import {
+  clientUrl,
+  controlVisibility,
+  IPHONE_UA,
+  openPhone,
+  pastIntroduction,
+  setVisible,
+  shot,
+  topPath,
+  type Phone,
+} from './phone'
 import { until } from './walk'
 
 describe('launch and navigation', () => {
@@ -131,24 +141,11 @@ describe('leaving, returning and reloading', () => {
   beforeAll(async () => {
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
     await pastIntroduction(phone.page)
-    await phone.page.addInitScript(() => {
-      // the page's visibility as a phone's app switcher changes it
-      const w = window as unknown as { pageHidden: boolean }
-      w.pageHidden = false
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (w.pageHidden ? 'hidden' : 'visible'),
-      })
-    })
+    await controlVisibility(phone.page)
   })
   afterAll(async () => phone?.close())
 
-  const visible = (page: Phone['page'], on: boolean) =>
-    page.evaluate((v) => {
-      ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, on)
+  const visible = setVisible
 
   test('a text copied while the app is in the background is offered when it comes back', async () => {
     const { page } = phone

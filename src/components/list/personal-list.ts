@@ -171,3 +171,11 @@ export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, rea
 }
 
 export type PersonalList<R> = ReturnType<typeof createPersonalList<R>>
+
+/** What a personal-list screen's controller hands the shell and its view. */
+export const personalScreen = <R>(list: PersonalList<R>) => ({
+  state: list.state,
+  list,
+  placeOf: list.placeOf,
+  restorePlace: list.restorePlace,
+})
