@@ -152,3 +152,14 @@ export async function pullDown(page: Page, selector: string, distance = 400) {
 export async function scrollToEnd(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+
+/**
+ * The user reaches a list's end: scrolls to it, and where the list stands at its end already (or
+ * is too short to scroll), turns the wheel there.
+ */
+export async function reachEnd(page: Page, selector: string) {
+  await page.locator(selector).evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight })
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
+  })
+}
