@@ -136,7 +136,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   }
 
   /** The first drawing is on screen: the rows beyond the view's edges may follow. */
-  function painted_() {
+  function markPainted() {
     painted = true
     updateRange()
   }
@@ -157,7 +157,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     observer,
     onScroll,
     mount,
-    painted: painted_,
+    painted: markPainted,
     unmount,
   }
 }
