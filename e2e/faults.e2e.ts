@@ -119,12 +119,16 @@ const TAOBAO_ITEM = '600000022117'
 const scroller = (path: string, tab?: number) =>
   `section.screen[data-path="${path}"] ${tab === undefined ? '' : `.page[data-page="${tab}"] `}.scroller`
 
-/** A list end as the user makes it: up a little, then down to the end (the trigger wants a scroll). */
+/**
+ * A list end as the user makes it: up a little, then down to the end (the trigger wants a scroll;
+ * a list too short to scroll gets the wheel's turn at its end).
+ */
 const listEnd = (page: Page, list: string) =>
   page.locator(list).evaluate(async (el) => {
     el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 300) })
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     el.scrollTo({ top: el.scrollHeight })
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
   })
 
 const heights = new WeakMap<Page, number>()

@@ -3,13 +3,13 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, pullDown, scrollToEnd, shot, topPath, topQuery, type Phone } from './phone'
+import { clientUrl, openPhone, pullDown, reachEnd, shot, topPath, topQuery, type Phone } from './phone'
 
 const PAGE_PATH = /\/api\/common\/app\/index\/category\/([^/]+)\/(\d+)\/data\/(\d+)/
 
 const scroller = (tab: number) => `.pager .page[data-page="${tab}"] .scroller`
 
-const scrollTabToEnd = (page: Page, tab: number) => scrollToEnd(page, scroller(tab))
+const scrollTabToEnd = (page: Page, tab: number) => reachEnd(page, scroller(tab))
 
 describe('home tab', () => {
   let phone: Phone

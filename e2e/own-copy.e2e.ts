@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { appInFront, clientUrl, openPhone, switchableApp, topPath, type Phone } from './phone'
+import { clientUrl, controlVisibility, openPhone, setVisible, topPath, type Phone } from './phone'
 import { onTop, signedIn, startPast, visibleScreen } from './walk'
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
@@ -34,12 +34,12 @@ describe("the client's own copies", () => {
         return text
       }
     })
-    await switchableApp(page)
+    await controlVisibility(page)
   })
   afterAll(async () => phone?.close())
 
   const offer = (page: Page) => visibleScreen(page, 'pages/index/home').locator('[data-offer]')
-  const visible = appInFront
+  const visible = setVisible
 
   test('the share text of "复制文案" survives the way back home, the app in the background and a restart', async () => {
     const { page } = phone

@@ -10,8 +10,8 @@ import {
   openPhone,
   pastIntroduction,
   pullDown,
+  reachEnd,
   recordToasts,
-  scrollToEnd,
   shot,
   toastsSeen,
   topPath,
@@ -151,7 +151,7 @@ describe('orders, fans and withdrawal records', () => {
     }
     await expect
       .poll(async () => {
-        await scrollToEnd(page, list(orderPath, 0))
+        await reachEnd(page, list(orderPath, 0))
         return toastsSeen(page)
       })
       .toContain('没有更多了...')
@@ -162,7 +162,7 @@ describe('orders, fans and withdrawal records', () => {
     const last = pages.at(-2)![0]!.data.at(-1)!.tradeid
     await expect
       .poll(async () => {
-        await scrollToEnd(page, list(orderPath, 0))
+        await reachEnd(page, list(orderPath, 0))
         return orders.locator('.page[data-page="0"] .order .tradeid').last().innerText()
       })
       .toBe(`订单号 ${last}`)
@@ -208,7 +208,7 @@ describe('orders, fans and withdrawal records', () => {
     await fans.locator('.page[data-page="1"] .fan').first().waitFor()
     await back(page, 'pages/person/person')
 
-    // the first page does not fill the view, so the next ones come without a scroll, up to the end
+    // the first page does not fill the view: the next ones come as the user reaches the end, up to the last
     const records = await openRecords(page)
     let all = 0
     for (let n = 1; ; n++) {
@@ -221,7 +221,12 @@ describe('orders, fans and withdrawal records', () => {
       if (b.length === 0 || b[0]!.data.length === 0) break
       all += b[0]!.data.length
     }
-    await expect.poll(() => records.locator('.wd').count()).toBe(all)
+    await expect
+      .poll(async () => {
+        await reachEnd(page, list('pages/wdrecord/wdrecord', 0))
+        return records.locator('.wd').count()
+      })
+      .toBe(all)
     expect(await records.locator('.sum-tabbar').count()).toBe(0)
     await shot(page, 'wdrecord')
   })

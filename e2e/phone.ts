@@ -68,6 +68,27 @@ export function pastIntroduction(page: Page) {
   })
 }
 
+/** Lets the test say whether the page is visible, as a phone's app switcher changes it. */
+export function controlVisibility(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { pageHidden: boolean }
+    w.pageHidden = false
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (w.pageHidden ? 'hidden' : 'visible'),
+    })
+  })
+}
+
+/** The app sent to the background (false) or brought to the front (true); needs `controlVisibility`. */
+export function setVisible(page: Page, on: boolean) {
+  return page.evaluate((v) => {
+    ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, on)
+}
+
 /** Saves a screenshot under e2e/screenshots for a look. */
 export async function shot(page: Page, name: string) {
   const dir = join(process.cwd(), 'e2e', 'screenshots')
@@ -132,22 +153,13 @@ export async function scrollToEnd(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** From now on the page's visibility follows `appInFront`, as a phone's app switcher changes it. */
-export function switchableApp(page: Page) {
-  return page.addInitScript(() => {
-    const w = window as unknown as { pageHidden: boolean }
-    w.pageHidden = false
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (w.pageHidden ? 'hidden' : 'visible'),
-    })
+/**
+ * The user reaches a list's end: scrolls to it, and where the list stands at its end already (or
+ * is too short to scroll), turns the wheel there.
+ */
+export async function reachEnd(page: Page, selector: string) {
+  await page.locator(selector).evaluate((el) => {
+    el.scrollTo({ top: el.scrollHeight })
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
   })
 }
-
-/** Sends the app to the background (false) or brings it to the front (true); see `switchableApp`. */
-export const appInFront = (page: Page, on: boolean) =>
-  page.evaluate((v) => {
-    ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, on)

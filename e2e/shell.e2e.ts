@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import {
-  appInFront,
   clientUrl,
+  controlVisibility,
   IPHONE_UA,
   openPhone,
   pastIntroduction,
+  setVisible,
   shot,
-  switchableApp,
   topPath,
   type Phone,
 } from './phone'
@@ -144,11 +144,11 @@ describe('leaving, returning and reloading', () => {
   beforeAll(async () => {
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
     await pastIntroduction(phone.page)
-    await switchableApp(phone.page)
+    await controlVisibility(phone.page)
   })
   afterAll(async () => phone?.close())
 
-  const visible = appInFront
+  const visible = setVisible
 
   test('a text copied while the app is in the background is offered when it comes back', async () => {
     const { page } = phone

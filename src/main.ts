@@ -92,9 +92,15 @@ async function boot() {
   if (saved) restoreStack(s, saved)
   // the entry screen would switch to the home tab at once: the start opens it in its place
   else s.start(atHome ? HOME_TAB : undefined)
-  // the hash follows the top screen
+  // the hash follows the top screen, and the history entry where the user stands on each screen
+  // (compared as one text: a screen's controller arriving is no change)
   watch(
-    () => [s.state.topId, s.state.screens.length],
+    () =>
+      [
+        s.state.topId,
+        s.state.screens.length,
+        ...s.state.screens.map((l) => l.controller?.placeOf?.()?.tab ?? 0),
+      ].join(),
     () => history?.sync(),
     { immediate: true },
   )

@@ -144,12 +144,15 @@ describe.each([
     }
   })
 
-  test('a later "index" tab pages one block at a time from its page 1, in the first tab\'s order', async () => {
+  test('a later "index" tab goes on after the first load\'s three blocks with its page 4, one block a page', async () => {
     const i = init.category.findIndex((t: Json, k: number) => k > 0 && t.template === 'index')
-    const pages = await crawl(pagePath, init.category[i].id, i)
-    expect(pages.every((p) => p.length === 1)).toBe(true)
-    expect(pages.slice(0, 3).map((p) => p[0].type)).toEqual(['swiper', 'indexnavs', 'list'])
-    expect(pages[3][0].type).toBe(firstTab[1][0].type)
+    const page = async (p: number) =>
+      (await h.get(`${pagePath}/${init.category[i].id}/${i}/data/${p}`, DEVICE)).json.data
+    // a refresh asks for page 1: three opening blocks of its own, so the next list end asks for page 4 again
+    expect((await page(1)).map((b: Json) => b.type)).toEqual(['swiper', 'indexnavs', 'list'])
+    const later = [await page(4), await page(5), await page(6)]
+    expect(later.every((p) => p.length === 1)).toBe(true)
+    expect(later.map((p) => p[0].type)).toEqual(firstTab.slice(1, 4).map((p) => p[0].type))
   })
 
   test('a "special" tab opens with its icon navigation and then pages of goods', async () => {

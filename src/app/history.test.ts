@@ -44,6 +44,22 @@ test.each([
       { path: 'pages/search/searchall', query: '' },
     ],
   ],
+  // a place that is not one is left out, the screen is kept
+  [
+    {
+      tovira: 'guard',
+      stack: [
+        { path: 'pages/index/home', query: '', place: { tab: 2 } },
+        { path: 'pages/order/order', query: '', place: { tab: -1 } },
+        { path: 'pages/fans/fans', query: '', place: 'x' },
+      ],
+    },
+    [
+      { path: 'pages/index/home', query: '', place: { tab: 2 } },
+      { path: 'pages/order/order', query: '' },
+      { path: 'pages/fans/fans', query: '' },
+    ],
+  ],
 ])('the stack kept in %j is %j', (state, stack) => {
   expect(savedStack(state)).toEqual(stack)
 })

@@ -44,8 +44,12 @@ export function restoreStack(shell: Shell, stack: SavedScreen[]) {
   const target = (s: SavedScreen) => (s.query === '' ? s.path : `${s.path}?${s.query}`)
   const [bottom, ...above] = stack
   if (!bottom) return shell.start()
+  shell.placeNext(bottom.place)
   shell.nav.restart(target(bottom))
-  for (const s of above) shell.nav.open(target(s))
+  for (const s of above) {
+    shell.placeNext(s.place)
+    shell.nav.open(target(s))
+  }
 }
 
 export function bindHistory(shell: Shell, win: Window = window, backKey: () => void = () => shell.backKey()) {
@@ -59,7 +63,10 @@ export function bindHistory(shell: Shell, win: Window = window, backKey: () => v
   }
   const entry = (tovira: EntryState['tovira']): EntryState => ({
     tovira,
-    stack: shell.nav.stack.map((s) => ({ path: pathOf(s), query: s.query })),
+    stack: shell.nav.stack.map((s) => {
+      const place = shell.placeOf(s.id)
+      return place ? { path: pathOf(s), query: s.query, place } : { path: pathOf(s), query: s.query }
+    }),
   })
   win.history.replaceState(entry('base'), '', hashOf())
   win.history.pushState(entry('guard'), '', hashOf())

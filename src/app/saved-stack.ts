@@ -5,6 +5,8 @@
 export interface SavedScreen {
   path: string
   query: string
+  /** Where the user stood on it: the current tab of its tabbed list. */
+  place?: { tab: number }
 }
 
 export interface EntryState {
@@ -23,5 +25,9 @@ export function savedStack(state: unknown): SavedScreen[] | null {
       typeof (s as SavedScreen).path === 'string' &&
       typeof (s as SavedScreen).query === 'string',
   )
-  return ok ? (stack as SavedScreen[]) : null
+  if (!ok) return null
+  // a place that is not one is left out: the screen starts where it always does
+  return (stack as SavedScreen[]).map(({ path, query, place }) =>
+    Number.isInteger(place?.tab) && (place?.tab ?? -1) >= 0 ? { path, query, place } : { path, query },
+  )
 }

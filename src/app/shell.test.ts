@@ -41,6 +41,28 @@ describe('shell', () => {
     expect(shell.state.screens.map((s) => s.instance.path)).toEqual(['pages/index/home'])
   })
 
+  test('a kept place reaches the next screen created, before its load step, and is read back', async () => {
+    const log: string[] = []
+    let tab = 0
+    const shell = startApp(createMemoryPlatform(), readSettings({}), async (path) => ({
+      view: View,
+      create: (): ScreenController => ({
+        restorePlace: (p) => {
+          tab = p.tab
+          log.push(`${path} place ${p.tab}`)
+        },
+        onLoad: () => void log.push(`${path} load`),
+        placeOf: () => ({ tab }),
+      }),
+    }))
+    shell.placeNext({ tab: 3 })
+    shell.nav.restart('pages/order/order')
+    shell.nav.open('pages/fans/fans')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(log).toEqual(['pages/order/order place 3', 'pages/order/order load', 'pages/fans/fans load'])
+    expect(shell.placeOf(shell.nav.stack[0]!.id)).toEqual({ tab: 3 })
+  })
+
   test('a screen that navigates away in its load step gets its events in the order they happened', async () => {
     const log: string[] = []
     const platform = createMemoryPlatform()

@@ -2,7 +2,7 @@
 // screen, forwards the screen events, and exposes a reactive picture of what to render.
 
 import { markRaw, reactive, type Component } from 'vue'
-import type { OutcomeOptions, ScreenContext, ScreenController } from '../core/context'
+import type { OutcomeOptions, ScreenContext, ScreenController, ScreenPlace } from '../core/context'
 import type { NavVerbs } from '../core/nav'
 import type { ScreenMeta } from '../core/screen-meta'
 import type { Overlays } from '../platform/types'
@@ -49,6 +49,10 @@ export interface Shell {
   start(at?: string): void
   /** The app came to the front (true) or went to the back: the top screen's show or hide event. */
   foreground(front: boolean): void
+  /** Where the user stands on screen `id` (reactive), for a reload of the page to keep. */
+  placeOf(id: number): ScreenPlace | undefined
+  /** The screen created next starts at `place` (a reload of the page puts the stack back). */
+  placeNext(place: ScreenPlace | undefined): void
 }
 
 type Pending = ((c: ScreenController) => void)[]
@@ -143,6 +147,7 @@ export function createShell(opts: {
   let exitAsked: number | null = null
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
   const records = new Map<number, Rec>()
+  let nextPlace: ScreenPlace | undefined
 
   /** Every open screen hears that the account changed, in stack order. */
   function accountChanged() {
@@ -187,6 +192,8 @@ export function createShell(opts: {
         const scope = screenScope(opts.ui, nav, accountChanged)
         const rec: Rec = { live, pending: [], scope }
         records.set(id, rec)
+        const place = nextPlace
+        nextPlace = undefined
         if (e.screen.path === NOT_FOUND) return
         const params = e.params
         opts
@@ -199,6 +206,7 @@ export function createShell(opts: {
               outcome: scope.outcome,
             })
             live.controller = markRaw(controller)
+            if (place) safe(() => controller.restorePlace?.(place))
             const loading = safe(() => controller.onLoad?.(params))
             // A load step whose answers are on their way has its screen drawn once, filled, rather
             // than its placeholders first and then again; a slower one gets its placeholders soon.
@@ -256,6 +264,10 @@ export function createShell(opts: {
       call(t.id, (c) => (front ? c.onShow?.() : c.onHide?.()))
     },
     exit,
+    placeOf: (id) => records.get(id)?.live.controller?.placeOf?.(),
+    placeNext(place) {
+      nextPlace = place
+    },
     backKey() {
       if (state.closed) return
       // an overlay of the top screen's own that has a cancel closes first, and nothing else

@@ -54,11 +54,20 @@ export interface OutcomeOptions {
   then?: () => void
 }
 
+/** Where the user stands on a screen, kept across a reload of the page: the current tab of its tabbed list. */
+export interface ScreenPlace {
+  tab: number
+}
+
 /** The shape every screen controller has; all hooks are optional. */
 export interface ScreenController {
   state?: object
   /** Runs once when the screen is created, with its decoded parameters. */
   onLoad?(params: Record<string, string>): unknown
+  /** Where the user stands now (read from the reactive state, so a change is seen). */
+  placeOf?(): ScreenPlace
+  /** The place a reload of the page kept, given before the load step. */
+  restorePlace?(place: ScreenPlace): void
   onShow?(): unknown
   onHide?(): unknown
   onUnload?(): unknown

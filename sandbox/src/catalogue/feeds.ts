@@ -118,12 +118,12 @@ function buildFeed(
       const seed = seeds.find((s) => s.id === categoryId)
       if (!seed) return undefined
       if (seed.template === 'index') {
-        if (seeds.indexOf(seed) === 0) return indexPage(seed, page, links, now)
-        // a later index tab pages one block at a time from its page 1, since the client counts
-        // pages by the blocks such a tab holds and gives the first tab alone the three-block start
+        if (page === 1 || seeds.indexOf(seed) === 0) return indexPage(seed, page, links, now)
+        // every "index" tab starts with the first load's three blocks and asks for the page after
+        // the blocks it holds (the first tab alone two behind): page p of a later one is its block p
         if (page <= 3) {
-          const first = indexPage(seed, 1, links, now)[page - 1]
-          return first ? [first] : []
+          const opening = indexPage(seed, 1, links, now)[page - 1]
+          return opening ? [opening] : []
         }
         return indexPage(seed, page - 2, links, now)
       }

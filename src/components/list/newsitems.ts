@@ -254,6 +254,24 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
   }
 }
 
+/**
+ * The tab a tabbed screen shows once its lists are built: the first, or once the tab a reload of
+ * the page kept, while there is such a tab.
+ */
+export function createKeptTab() {
+  let kept = 0
+  return {
+    restore(place: { tab: number }) {
+      kept = place.tab
+    },
+    take(count: number): number {
+      const tab = Number.isInteger(kept) && kept >= 0 && kept < count ? kept : 0
+      kept = 0
+      return tab
+    },
+  }
+}
+
 /** One paged list per tab, built as a whole (from a first answer, or again after a reload). */
 export interface TabLists<T> {
   /** The tabs' states in tab order, as the view draws them (empty until built). */

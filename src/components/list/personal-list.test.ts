@@ -77,6 +77,22 @@ describe('the first request', () => {
     expect(t.toasts).toEqual([])
   })
 
+  test.each([
+    [2, 2, [['page', '2']]],
+    // a tab the new answer does not have: the first
+    [7, 0, []],
+  ])('a reload kept tab %i: the rebuilt lists show tab %i', async (kept, current, asked) => {
+    const { list, pages } = screen(
+      ok({ category: [tab('0', 'index'), tab('1', 'special'), tab('2', 'index')], data: [block('a')] }),
+    )
+    list.restorePlace({ tab: kept })
+    await list.load()
+    await Promise.resolve()
+    expect(list.state.current).toBe(current)
+    expect(list.placeOf()).toEqual({ tab: current })
+    expect(pages().map((f) => f.filter(([k]) => k === 'page'))).toEqual(asked.length ? [asked] : [])
+  })
+
   test('unanswered, it leaves a retry that sends it again', async () => {
     const { t, list, ids } = screen(sequence('fail', ok({ category: [tab('0', 'index')], data: [block('a')] })))
     await list.load()

@@ -18,7 +18,7 @@ import {
 import type { ApiResult } from '../../api/core'
 import { MSG } from '../../api/messages'
 import { sessionPair } from '../../common/lib/session'
-import { createTabLists, type LoadOutcome, type TabState } from './newsitems'
+import { createKeptTab, createTabLists, type LoadOutcome, type TabState } from './newsitems'
 
 export interface PersonalSource<R> {
   /** The first request (page 1): the tabs and the first page; undefined when it failed. */
@@ -98,6 +98,7 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
     },
   }))
   state.newsitems = lists.states
+  const kept = createKeptTab()
 
   /** A list end's empty page is told; page 1 and a refresh are quiet. */
   function told(out: LoadOutcome<PersonalBlock<R>> | null) {
@@ -116,7 +117,10 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
           initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []),
         }
       })
-      if (built) state.current = 0
+      if (built) {
+        state.current = kept.take(state.tabs.length)
+        void lists.at(state.current)?.showFirst()
+      }
       state.failed = !built
     } finally {
       state.loading = false
@@ -131,6 +135,9 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
 
     /** The retry after an unanswered first request. */
     retry: () => load(),
+
+    placeOf: () => ({ tab: state.current }),
+    restorePlace: kept.restore,
 
     /** A tap in the tab row or a swipe: a tab not loaded yet loads its first page. */
     async selectTab(index: number) {
@@ -164,3 +171,11 @@ export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, rea
 }
 
 export type PersonalList<R> = ReturnType<typeof createPersonalList<R>>
+
+/** What a personal-list screen's controller hands the shell and its view. */
+export const personalScreen = <R>(list: PersonalList<R>) => ({
+  state: list.state,
+  list,
+  placeOf: list.placeOf,
+  restorePlace: list.restorePlace,
+})

@@ -4,7 +4,7 @@
 import type { ScreenContext } from '../../core/context'
 import { FANS_LIST, readFan, type FanRecord } from '../../api/person'
 import { MSG } from '../../api/messages'
-import { personalListOf } from '../../components/list/personal-list'
+import { personalListOf, personalScreen } from '../../components/list/personal-list'
 import { SIGN_IN_SCREEN } from '../../common/lib/session'
 import { K } from '../../storage/keys'
 
@@ -16,8 +16,7 @@ export function createFans(ctx: ScreenContext) {
   let code = ''
 
   return {
-    state: list.state,
-    list,
+    ...personalScreen(list),
 
     onLoad() {
       code = ctx.store.text(K.code)

@@ -120,6 +120,8 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     // the search offer and the consent mask have no close control: the back key leaves them
     onBackKey: update.backKey,
 
+    placeOf: feed.placeOf,
+    restorePlace: feed.restorePlace,
     selectTab: feed.selectTab,
     onRefresh: feed.onRefresh,
     onListEnd: feed.onListEnd,

@@ -12,7 +12,7 @@ import {
   type FeedFamily,
   type FeedQuery,
 } from '../../api/home'
-import { createTabLists, type PagedOptions, type TabState } from '../../components/list/newsitems'
+import { createKeptTab, createTabLists, type PagedOptions, type TabState } from '../../components/list/newsitems'
 import { homePageNumber } from './home-pages'
 
 export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => FeedQuery) {
@@ -39,6 +39,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
   }
   const lists = createTabLists(pages)
   state.newsitems = lists.states
+  const kept = createKeptTab()
 
   async function firstLoad() {
     state.feedFailed = false
@@ -46,19 +47,24 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       () => feedFirstLoad(ctx.api, family, query()).then((a) => (a.kind === 'data' ? a.data : undefined)),
       (first) => {
         state.tabs = first.tabs
-        // the first load's blocks are the first tab's page 1; every other tab loads its own pages
-        const blocks = first.tabs[0]?.template === 'index' ? first.blocks : []
-        return { count: first.tabs.length, initial: (i) => (i === 0 ? blocks : []) }
+        // every "index" tab holds the first load's blocks; shown, one other than the first goes on
+        // with the page after them
+        return { count: first.tabs.length, initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []) }
       },
     )
-    if (built) state.current = 0
-    else state.feedFailed = state.newsitems.length === 0
+    if (built) {
+      state.current = kept.take(state.tabs.length)
+      void lists.at(state.current)?.showFirst()
+    } else state.feedFailed = state.newsitems.length === 0
     state.skeleton = false
   }
 
   return {
     state,
     firstLoad,
+
+    placeOf: () => ({ tab: state.current }),
+    restorePlace: kept.restore,
 
     /** A tap in the tab row or a swipe of the pager. A tab whose first page never came loads it now. */
     async selectTab(index: number) {

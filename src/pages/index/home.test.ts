@@ -82,7 +82,7 @@ describe('creation', () => {
     expect(screen.state.newsitems.map((n) => [n.firstLoad, n.data.length])).toEqual([
       ['after', 3],
       ['before', 0],
-      ['before', 0],
+      ['before', 3],
     ])
     await t.flush()
     // the first IMEI of a multi-IMEI report rides on every later load
@@ -245,15 +245,36 @@ describe('tabs', () => {
     expect(t.toasts).toEqual(['繁忙'])
   })
 
+  test('a later "index" tab shows the first load\'s blocks followed by the page after them', async () => {
+    const { t, screen } = home()
+    await screen.onLoad()
+    await screen.selectTab(2)
+    await screen.onListEnd(2)
+    expect(pageRequests(t)).toEqual(['3/2/data/4', '3/2/data/5'])
+    expect(screen.state.newsitems[2]?.firstLoad).toBe('after')
+    expect(screen.state.newsitems[2]?.data.map((b) => b.type)).toEqual(['swiper', 'indexnavs', 'list', 'list', 'list'])
+    expect(screen.state.newsitems[2]?.data.slice(2).map((b) => b.goods[0]?.itemId)).toEqual([1, 400, 500])
+  })
+
+  test('a tab kept by a reload of the page is the current one once the tabs are built', async () => {
+    const { t, screen } = home()
+    screen.restorePlace({ tab: 2 })
+    await screen.onLoad()
+    await t.flush()
+    expect(screen.state.current).toBe(2)
+    expect(screen.placeOf()).toEqual({ tab: 2 })
+    expect(pageRequests(t)).toEqual(['3/2/data/4'])
+  })
+
   test('a tab whose first page failed is loaded again when selected again', async () => {
     const { t, screen } = home({ backend: { 'GET api/common/app/index/category/*': 'fail' } })
     await screen.onLoad()
-    await screen.selectTab(2)
-    expect(screen.state.newsitems[2]?.firstLoad).toBe('before')
+    await screen.selectTab(1)
+    expect(screen.state.newsitems[1]?.firstLoad).toBe('before')
     t.backend['GET api/common/app/index/category/*'] = pageAnswer
-    await screen.selectTab(2)
-    expect(pageRequests(t)).toEqual(['3/2/data/1', '3/2/data/1'])
-    expect(screen.state.newsitems[2]?.firstLoad).toBe('after')
+    await screen.selectTab(1)
+    expect(pageRequests(t)).toEqual(['2/1/data/1', '2/1/data/1'])
+    expect(screen.state.newsitems[1]?.firstLoad).toBe('after')
   })
 
   test('an answer lands in the tab it was sent for after a switch', async () => {
@@ -272,7 +293,7 @@ describe('tabs', () => {
     await screen.selectTab(1)
     release()
     await end
-    expect(screen.state.newsitems.map((n) => n.data.length)).toEqual([4, 1, 0])
+    expect(screen.state.newsitems.map((n) => n.data.length)).toEqual([4, 1, 3])
   })
 
   test('a card opens its detail screen', () => {

@@ -5,7 +5,7 @@
 import type { ScreenContext } from '../../core/context'
 import { ORDER_JD_LIST, ORDER_LIST, readOrder, type OrderRecord, type PersonalEndpoints } from '../../api/person'
 import { MSG } from '../../api/messages'
-import { personalListOf } from '../../components/list/personal-list'
+import { personalListOf, personalScreen } from '../../components/list/personal-list'
 import { copyForUser } from '../../common/lib/copy'
 
 export type { OrderRecord }
@@ -14,8 +14,7 @@ export function createOrders(ctx: ScreenContext, ep: PersonalEndpoints) {
   const list = personalListOf(ctx, ep, readOrder)
 
   return {
-    state: list.state,
-    list,
+    ...personalScreen(list),
 
     onLoad: () => list.load(),
 

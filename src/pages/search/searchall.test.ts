@@ -37,6 +37,23 @@ const tabOf = (screen: ReturnType<typeof createSearchall>, i: number) => nth(scr
 const line = (r: RecordedRequest) => [r.path, r.query.map(([k]) => k).join(',')]
 
 describe('sorted results: loads', () => {
+  test('a reload of the page that kept the second tab shows it once the first load is in, and loads it', async () => {
+    const t = testContext({
+      backend: { [INIT]: ok({ data: [block('a1')] }), [MORE]: ok([block('m1')]) },
+      store: { [K.keys]: '连衣裙' },
+      platform: { system: sys('android') },
+    })
+    const screen = createSearchall(t.ctx)
+    screen.restorePlace({ tab: 1 })
+    await screen.onLoad()
+    await t.flush()
+    expect(screen.placeOf()).toEqual({ tab: 1 })
+    expect(t.requests.map((r) => r.path)).toEqual([
+      'api/common/app/search/all/init/0',
+      'api/common/app/search/all/more/1/1',
+    ])
+  })
+
   test('the first load goes out for tab 0 with its fields in order; the IMEI is not waited for', async () => {
     let imeiArrives: (v: string) => void = () => {}
     const imei = new Promise<string>((r) => (imeiArrives = r))

@@ -2,7 +2,7 @@
 // and `pages/search/searchalljd` (JD first). Both tabs page by blocks, one block per answered page.
 
 import { reactive } from 'vue'
-import type { ScreenContext } from '../../core/context'
+import type { ScreenContext, ScreenPlace } from '../../core/context'
 import { MSG } from '../../api/messages'
 import {
   dataOf,
@@ -130,6 +130,12 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
 
     /** The retry after an unanswered first load. */
     retry: () => firstLoad(),
+
+    placeOf: () => ({ tab: state.current }),
+    /** The tabs are known before the first load: its answer finds the kept one current. */
+    restorePlace(place: ScreenPlace) {
+      if (place.tab === 1) state.current = 1
+    },
 
     searchBarText: () => state.keys,
 

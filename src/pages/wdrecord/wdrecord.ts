@@ -2,13 +2,13 @@
 
 import type { ScreenContext } from '../../core/context'
 import { readWd, WD_LIST, type WdRecord } from '../../api/person'
-import { personalListOf } from '../../components/list/personal-list'
+import { personalListOf, personalScreen } from '../../components/list/personal-list'
 
 export type { WdRecord }
 
 export function createWdrecord(ctx: ScreenContext) {
   const list = personalListOf(ctx, WD_LIST, readWd)
-  return { state: list.state, list, onLoad: () => list.load() }
+  return { ...personalScreen(list), onLoad: () => list.load() }
 }
 
 export type WdrecordScreen = ReturnType<typeof createWdrecord>
