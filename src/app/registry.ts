@@ -103,6 +103,7 @@ export const SCREENS: { readonly [P in ScreenPath]: ScreenMeta } = {
   'pages/poster/postersjd': std('文案分享'),
   'pages/search/searchjd': own(false),
   'pages/search/searchalljd': resultBar,
+  'pages/person/claims': std('领券记录'),
 }
 
 const FIRST = {

@@ -44,6 +44,7 @@ export const SCREEN_PATHS = [
   'pages/poster/postersjd',
   'pages/search/searchjd',
   'pages/search/searchalljd',
+  'pages/person/claims',
 ] as const
 
 export type ScreenPath = (typeof SCREEN_PATHS)[number]

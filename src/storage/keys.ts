@@ -26,6 +26,8 @@ export const K = {
   privacys: 'privacys',
   launchFlag100: 'launchFlag100',
   launchFlag: 'launchFlag',
+  // the signed-in account's record of hand-offs (removed with the session)
+  claimRecord: 'claimRecord',
 } as const
 
 export type StoreKey = (typeof K)[keyof typeof K]
