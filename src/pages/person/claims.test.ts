@@ -69,6 +69,6 @@ describe('the claim record screen', () => {
         '版本：1.2.0',
       ].join('\n'),
     )
-    expect(t.toasts).toEqual(['凭证已复制，发给客服即可'])
+    expect(t.toasts).toEqual(['凭证复制成功！'])
   })
 })
