@@ -1,7 +1,7 @@
 // The claim record end to end: a newly registered user claims once after a Taobao authorisation
-// that brought no relation id, then again after a full one; the record screen on the Me tab shows
-// both hand-offs with their tracking lines, copies a proof for customer service, and leads back to
-// the goods.
+// that brought no relation id, then again after a full one, then a JD offer; the record screen on
+// the Me tab shows the hand-offs with their tracking lines, copies a proof for customer service, and
+// leads back to the goods.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, type Phone } from './phone'
@@ -10,6 +10,7 @@ import { onTop, openByHash, registered, startPast, until, visibleScreen, type Se
 interface Seed {
   taobaoGoods: string[]
   tmallGoods: string[]
+  jdGoods: string[]
   taobaoTestUsers: { id: string; nick: string; specialId: number; relationId: number }[]
 }
 
@@ -74,7 +75,7 @@ describe('the claim record', () => {
   async function meTab() {
     const tabbar = phone.page.locator('.tabbar:visible')
     if ((await tabbar.count()) > 0) await tabbar.getByText('我的', { exact: true }).tap()
-    else await visibleScreen(phone.page, 'pages/detail/detailindex').getByRole('button', { name: '我的' }).tap()
+    else await phone.page.locator('section.screen:visible').getByRole('button', { name: '我的' }).tap()
     await onTop(phone.page, 'pages/person/person')
     return visibleScreen(phone.page, 'pages/person/person')
   }
@@ -122,16 +123,29 @@ describe('the claim record', () => {
     const carried = await handOff(() => claim.tap())
     expect(carried.searchParams.get('relationId')).toBe(String(full.relationId))
 
+    // a JD claim: its promotion link is made with the special id as sub-union id
+    const jdGoods = seed.jdGoods[0] ?? ''
+    const promotion = page.waitForResponse((r) => r.url().endsWith('/api/common/app/jd/promotion/url'))
+    await openByHash(page, `pages/detail/detailjd?itemId=${jdGoods}`)
+    const jd = visibleScreen(page, 'pages/detail/detailjd')
+    await jd.locator('.claim').waitFor()
+    await (await promotion).finished()
+    // from the coupon strip: the claim button sits where the last tap was, and a tap there so soon
+    // after the screen changed counts as the second half of a double tap
+    const jdLink = await handOff(() => jd.locator('.coupon').tap())
+    expect(jdLink.searchParams.get('market')).toBe('jd')
+
     const screen = await record()
     const cards = screen.locator('.card')
-    await expect.poll(() => cards.count()).toBe(2)
+    await expect.poll(() => cards.count()).toBe(3)
     // newest first
     await expect
       .poll(() => cards.locator('.tracking').allTextContents())
-      .toEqual(['已带上返利身份', '未授权：此单无返现'])
+      .toEqual(['已带上返利身份', '已带上返利身份', '未授权：此单无返现'])
+    expect(await cards.first().locator('.time').textContent()).toContain('京东')
     await shot(page, 'claims-record')
 
-    await cards.nth(1).getByRole('button', { name: '复制凭证' }).tap()
+    await cards.nth(2).getByRole('button', { name: '复制凭证' }).tap()
     await until(async () => (await toastsSeen(page)).includes('凭证复制成功！'), 'the proof copied')
     const proof = await page.evaluate(() => navigator.clipboard.readText())
     expect(proof).toContain('平台：淘宝')
@@ -141,7 +155,7 @@ describe('the claim record', () => {
     expect(proof).toContain('版本：1.1.2')
 
     // a card leads back to its goods
-    await cards.first().locator('.goods').tap()
+    await cards.nth(1).locator('.goods').tap()
     await onTop(page, 'pages/detail/details')
     await visibleScreen(page, 'pages/detail/details').locator('.claim').waitFor()
 
