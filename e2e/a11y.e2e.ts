@@ -68,6 +68,16 @@ describe('accessibility check of every screen', () => {
       // the hand-over keys of the result and collection screens
       localStorage.setItem('keys', '"连衣裙"')
       localStorage.setItem('keyid', '"101"')
+      // one entry of each tracking state in the claim record
+      const entry = { market: 'taobao', itemId: '600000051487', title: '领券记录里的商品', cover: '', price: '9.9' }
+      const record = {
+        owner: String(JSON.parse(k.loginID ?? '""')),
+        entries: [
+          { ...entry, at: Date.now(), couponAmount: '5', relationId: '1', specialId: '2', tracked: true },
+          { ...entry, at: Date.now() - 1000, couponAmount: '0', relationId: '', specialId: '2', tracked: false },
+        ],
+      }
+      localStorage.setItem('claimRecord', JSON.stringify(JSON.stringify(record)))
     }, session)
     await phone.page.goto(clientUrl())
     await phone.page.locator('.page[data-page="0"] .card').first().waitFor({ timeout: 30000 })
@@ -90,6 +100,7 @@ describe('accessibility check of every screen', () => {
     ['pages/qrcode/qrcode'],
     ['pages/person/invite'],
     ['pages/person/invites'],
+    ['pages/person/claims', '.card'],
     ['pages/order/order'],
     ['pages/order/orderjd'],
     ['pages/fans/fans'],

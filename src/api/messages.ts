@@ -25,6 +25,7 @@ export const MSG = {
   claimNeedsAuth: '淘宝授权后，购买才有返现！',
   shareNeedsAuth: '淘宝授权后，分享才有佣金！',
   copied: '复制成功！',
+  proofCopied: '凭证复制成功！',
   copyFailed: '复制失败，请稍后再试！',
   // sharing: share texts and posters
   shareCopied: 'Tovira：复制成功！',

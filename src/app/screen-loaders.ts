@@ -166,4 +166,8 @@ export const LOADERS: { readonly [P in LazyPath]: Loader } = {
     () => import('../pages/search/searchall'),
     (m) => m.createSearchalljd,
   )(() => import('../pages/search/searchall.vue')),
+  'pages/person/claims': load(
+    () => import('../pages/person/claims'),
+    (m) => m.createClaims,
+  )(() => import('../pages/person/claims.vue')),
 }

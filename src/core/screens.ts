@@ -96,6 +96,7 @@ export const SCREENS = {
   'pages/poster/postersjd': standard('文案分享'),
   'pages/search/searchjd': ownHeader,
   'pages/search/searchalljd': resultBar,
+  'pages/person/claims': standard('领券记录'),
 } satisfies Record<string, ScreenMeta>
 
 /** A registered screen's path. Navigation takes one, so opening a path that is not registered does not compile. */

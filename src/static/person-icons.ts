@@ -16,6 +16,7 @@ export const PERSON_ICONS: Record<string, string> = {
   switch: 'M4 9h14l-3.5-3.5M20 15H6l3.5 3.5',
   about: 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM12 10.5V17M12 7v.3',
   copy: 'M9 9h10v11H9zM5 15V4h10',
+  claims: 'M5 3h14v18H5zM8.5 7.5h7M8.5 11.5h7M8.5 15.5l2 2 4-4',
   // member-benefit tasks
   income: 'M4 19h16M6.5 15.5l4-4.5 3 2.5 5-6.5M15 7h3.5v3.5',
   coupon: 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4zM14 7v10',

@@ -28,6 +28,8 @@ export const K = {
   launchFlag: 'launchFlag',
   /** A fingerprint of the latest text the client copied for the user (src/common/lib/copy.ts). */
   ownCopy: 'ownCopy',
+  // the signed-in account's record of hand-offs (removed with the session)
+  claimRecord: 'claimRecord',
 } as const
 
 export type StoreKey = (typeof K)[keyof typeof K]

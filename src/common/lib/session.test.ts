@@ -149,14 +149,17 @@ describe('sign-in check and sign-out', () => {
     expect(isLogin(testContext({ store: { accesstoken: 'tok' } }).store)).toBe(false)
   })
 
-  test('the second button removes the nine session keys and restarts at sign-in; the rest stays', () => {
+  test("the second button removes the nine session keys, then the account's claim record, and restarts at sign-in; the rest stays", () => {
     const session = Object.fromEntries(SESSION_KEYS.map((k) => [k, `v-${k}`]))
-    const t = testContext({ store: { ...session, appkey: '3999', searchLocal: 'a---b', privacys: 'privacys' } })
+    const t = testContext({
+      store: { ...session, claimRecord: '{}', appkey: '3999', searchLocal: 'a---b', privacys: 'privacys' },
+    })
     const removed: string[] = []
     const store: Store = { ...t.store, remove: (k) => (removed.push(k), t.store.remove(k)) }
     handleClickloginout({ store, nav: t.ctx.nav }, 1)
-    expect(removed).toEqual([...SESSION_KEYS])
-    expect(removed).toEqual([
+    expect(removed).toEqual([...SESSION_KEYS, K.claimRecord])
+    expect(t.stored(K.claimRecord)).toBe('')
+    expect(removed.slice(0, 9)).toEqual([
       'username',
       'accesstoken',
       'loginID',

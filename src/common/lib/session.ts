@@ -143,9 +143,11 @@ export async function saveAuthorisation(
   return true
 }
 
-/** Removes the nine session keys in their fixed order. */
+/** Removes the nine session keys in their fixed order, and what belongs to that account. */
 export function clearSession(store: Store): void {
   for (const key of SESSION_KEYS) store.remove(key)
+  // the account's own record of hand-offs goes with its session
+  store.remove(K.claimRecord)
 }
 
 /** The sign-out dialog's answer: its second button (index 1) signs out and starts over at sign-in. */

@@ -39,7 +39,8 @@ export function jdLink(url: string): string {
 export async function openInJd(ctx: JdContext, url: string): Promise<boolean> {
   const link = jdLink(url)
   if (!isHttpUrl(link)) {
-    ctx.log('hand-off refused: not a web address', url)
+    // the link carries the user's ids: it stays out of the log
+    ctx.log('hand-off refused: not a web address')
     return false
   }
   try {

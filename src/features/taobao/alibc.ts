@@ -52,7 +52,8 @@ export interface OpenTexts {
  */
 export async function openInTaobao(ctx: AlibcContext, url: string, ids: TaobaoIds, texts: OpenTexts): Promise<boolean> {
   if (!isHttpUrl(url)) {
-    ctx.log('hand-off refused: not a web address', url)
+    // the link carries the user's ids: it stays out of the log
+    ctx.log('hand-off refused: not a web address')
     if (texts.invalidLink !== null) ctx.ui.toast(texts.invalidLink)
     return false
   }

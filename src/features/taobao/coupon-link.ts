@@ -24,6 +24,8 @@ export function withRelationId(link: string, relationid: string): string {
 }
 
 /** The claim goes without the relation id when the goods' material type contains "1". */
+export const takesRelationId = (materialLibType: string): boolean => !materialLibType.includes('1')
+
 export function claimLink(link: string, materialLibType: string, relationid: string): string {
-  return materialLibType.includes('1') ? link : withRelationId(link, relationid)
+  return takesRelationId(materialLibType) ? withRelationId(link, relationid) : link
 }

@@ -5,6 +5,7 @@ import type { StoreValue } from '../../storage/store'
 import { createDetailindex } from './detailindex'
 import { createDetails } from './details'
 import { isOwnCopy } from '../../common/lib/copy'
+import { readClaims } from '../../features/claims/claim-record'
 
 const START = new Date(2020, 4, 1).getTime()
 const END = new Date(2020, 4, 31).getTime()
@@ -324,6 +325,77 @@ describe('claiming the coupon', () => {
     })
     await screen.claim()
     expect(t.toasts).toEqual(['未安装手机淘宝'])
+  })
+})
+
+describe('the claim record', () => {
+  const claims = (t: ReturnType<typeof testContext>) => readClaims(t.store, t.ctx.now())
+
+  test('a hand-off keeps the goods, the price and coupon shown, and the ids its link carried', async () => {
+    const { t, screen } = await openIndex({ store: SIGNED_IN })
+    await screen.claim()
+    expect(claims(t)).toEqual([
+      {
+        at: t.ctx.now(),
+        market: 'taobao',
+        itemId: '600001',
+        title: DETAIL.title,
+        cover: DETAIL.pictUrl,
+        price: '79.9',
+        couponAmount: '20',
+        relationId: '2001',
+        specialId: '3001',
+        tracked: true,
+      },
+    ])
+  })
+
+  test.each([
+    ['no relation id (authorised with the special id only)', { relationid: '' }, '2', '', false],
+    ['goods whose link takes no relation id', {}, '1', '', true],
+  ])('%s', async (_, store, materialLibType, relationId, tracked) => {
+    const { t, screen } = await openIndex({
+      store: { ...SIGNED_IN, ...store },
+      backend: { 'GET api/goods/get/app/detail/*': { results: [{ ...DETAIL, materialLibType }] } },
+    })
+    await screen.claim()
+    expect(claims(t).map((e) => [e.relationId, e.specialId, e.tracked])).toEqual([[relationId, '3001', tracked]])
+  })
+
+  test('nothing is kept when nothing was handed off', async () => {
+    const { t, screen } = await openIndex({
+      store: SIGNED_IN,
+      platform: { alibc: { openurl: { status: false, msg: '未安装手机淘宝' } } },
+    })
+    await screen.claim()
+    const other = await openIndex({ store: { ...SIGNED_IN, specialid: '' } })
+    await other.screen.claim()
+    expect([claims(t), claims(other.t)]).toEqual([[], []])
+  })
+
+  test('a store that refuses the write does not hold up the hand-off', async () => {
+    const { t, screen } = await openIndex({ store: SIGNED_IN })
+    t.script.storageFails = true
+    await screen.claim()
+    expect(openurls(t)).toHaveLength(1)
+    expect(t.toasts).toEqual([])
+  })
+
+  test('the twin keeps the goods record it loaded', async () => {
+    const t = testContext({
+      store: SIGNED_IN,
+      backend: {
+        ...BACKEND,
+        'GET api/common/app/pinku/goods/*': { code: 0, data: { ...SIMILAR_ITEM, itemId: 600001, userType: 0 } },
+      },
+    })
+    const screen = createDetails(t.ctx)
+    screen.onLoad({ itemId: '600001' })
+    await t.flush()
+    await screen.claim()
+    expect(claims(t).map((e) => [e.itemId, e.price, e.couponAmount, e.title])).toEqual([
+      ['600001', '59', '10', DETAIL.title],
+    ])
   })
 })
 

@@ -4,6 +4,7 @@ import type { StoreKey } from '../../storage/keys'
 import type { StoreValue } from '../../storage/store'
 import { held, testContext, type Answer, type TestOptions } from '../../test/context'
 import { createDetailjd } from './detailjd'
+import { readClaims } from '../../features/claims/claim-record'
 
 const START = new Date(2020, 4, 1).getTime()
 const PARAMS = {
@@ -300,6 +301,52 @@ describe('the JD hand-off encoding', () => {
     })
     await screen.claim()
     expect(jdOpens(t)).toEqual([{ url: 'https://u.jd.test/p?t=%E8%80%B3%E6%9C%BA%2050%25' }])
+  })
+})
+
+describe('the claim record', () => {
+  const claims = (t: ReturnType<typeof testContext>) => readClaims(t.store, t.ctx.now())
+
+  test('a JD hand-off keeps the goods as shown and the sub-union id its link was made with', async () => {
+    const { t, screen } = await open({ store: SIGNED_IN })
+    await screen.claim()
+    expect(claims(t)).toEqual([
+      {
+        at: t.ctx.now(),
+        market: 'jd',
+        itemId: '100012',
+        title: PARAMS.title,
+        cover: PARAMS.cover,
+        price: '169',
+        couponAmount: '30',
+        relationId: '',
+        specialId: '3001',
+        tracked: true,
+      },
+    ])
+  })
+
+  test('a link made before the special id was there is kept as untracked, though the id is there now', async () => {
+    const { t, screen } = await open({
+      store: { ...SIGNED_IN, specialid: '', relationid: '' },
+      backend: { 'POST api/person/taobao/auth': { code: 1, data: 'S8' } },
+      ...AUTHORISED,
+    })
+    await screen.claim()
+    await t.flush()
+    await screen.claim()
+    expect(screen.state.specialid).toBe('S8')
+    expect(claims(t).map((e) => [e.specialId, e.tracked])).toEqual([['', false]])
+  })
+
+  test('a refused store write does not hold up the hand-off; a refused link keeps nothing', async () => {
+    const { t, screen } = await open({ store: SIGNED_IN })
+    t.script.storageFails = true
+    await screen.claim()
+    expect(jdOpens(t)).toHaveLength(1)
+    const refused = await open({ store: SIGNED_IN, backend: { [PROMO]: { code: 0, data: 'javascript:alert(1)' } } })
+    await refused.screen.claim()
+    expect(claims(refused.t)).toEqual([])
   })
 })
 

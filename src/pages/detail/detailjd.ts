@@ -14,6 +14,7 @@ import { initJd, jdLink, openInJd } from '../../features/jd/jd-open'
 import { isHttpUrl } from '../../common/lib/links'
 import { initTaobao } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'
+import { addClaim } from '../../features/claims/claim-record'
 import { createDetailBase, detailStart } from './detail-base'
 import { convertValidity } from './validity'
 
@@ -50,6 +51,8 @@ export function createDetailjd(ctx: ScreenContext) {
     couponClickUrl: '',
     /** The JD promotion link made for this user; empty until the backend made it. */
     urls: '',
+    /** The sub-union id `urls` was made with. */
+    urlsSubUnionId: '',
   })
   const base = createDetailBase(ctx, state)
   /** The offer is still to come from the backend's goods record: claims and shares wait for it. */
@@ -66,15 +69,14 @@ export function createDetailjd(ctx: ScreenContext) {
     const materialId = state.url
     // the screen keeps the goods link in its "https:" form; this request still carries it as it was
     if (!state.url.includes('https:')) state.url = withHttps(state.url) ?? state.url
-    const a = await jdPromotionLink(ctx.api, {
-      materialId,
-      subUnionId: state.specialid,
-      couponUrl: state.couponClickUrl,
-    })
+    const subUnionId = state.specialid
+    const a = await jdPromotionLink(ctx.api, { materialId, subUnionId, couponUrl: state.couponClickUrl })
     if (!base.alive() || mine !== asked) return
     linkOut = false
-    if (a.kind === 'data') state.urls = a.data
-    else ctx.log('jd promotion link not made')
+    if (a.kind === 'data') {
+      state.urls = a.data
+      state.urlsSubUnionId = subUnionId
+    } else ctx.log('jd promotion link not made')
   }
 
   /** The offer's fields, from a card's parameters or from the backend's goods record. */
@@ -150,8 +152,20 @@ export function createDetailjd(ctx: ScreenContext) {
     base.handedOff(true)
     if (!(await openInJd(ctx, state.urls))) {
       base.handedOff(false)
-      ctx.ui.toast(MSG.linkInvalid)
+      return ctx.ui.toast(MSG.linkInvalid)
     }
+    addClaim(ctx, {
+      at: ctx.now(),
+      market: 'jd',
+      itemId: state.itemId,
+      title: state.title,
+      cover: state.cover,
+      price: state.price,
+      couponAmount: state.couponAmount,
+      relationId: '',
+      specialId: state.urlsSubUnionId,
+      tracked: state.urlsSubUnionId !== '',
+    })
   }
 
   function authorise() {

@@ -14,7 +14,8 @@ import { asText } from '../../common/lib/text'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { initTaobao, openInTaobao } from '../../features/taobao/alibc'
-import { claimLink, withHttps, withRelationId } from '../../features/taobao/coupon-link'
+import { claimLink, takesRelationId, withHttps, withRelationId } from '../../features/taobao/coupon-link'
+import { addClaim } from '../../features/claims/claim-record'
 import { createDetailBase, detailStart } from './detail-base'
 import { pictureList } from './detail-record'
 import { convertValidity } from './validity'
@@ -173,7 +174,21 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
       invalidLink: MSG.linkInvalid,
     })
     // a hand-off that did not happen may be tried again at once
-    if (!opened) base.handedOff(false)
+    if (!opened) return base.handedOff(false)
+    const withRelation = takesRelationId(material)
+    addClaim(ctx, {
+      at: ctx.now(),
+      market: 'taobao',
+      itemId: state.itemId,
+      title: state.detail.title,
+      cover: state.detail.pictUrl || (state.banner[0] ?? ''),
+      price: state.price,
+      couponAmount: state.couponAmount,
+      relationId: withRelation ? state.relationid : '',
+      specialId: state.specialid,
+      // a link that takes the relation id earns only with it; one that takes none goes by the member id
+      tracked: withRelation ? state.relationid !== '' : state.specialid !== '',
+    })
   }
 
   async function shareTo(screen: ScreenPath) {

@@ -158,6 +158,17 @@ describe('entries', () => {
     expect(t.toasts).toEqual([])
   })
 
+  test('"领券记录" opens the claim record when signed in, the sign-in screen otherwise', async () => {
+    const signedIn = await loaded({ store: SIGNED_IN })
+    signedIn.s.openClaims()
+    expect(signedIn.t.navigations).toEqual([{ verb: 'open', target: 'pages/person/claims', params: [] }])
+    const out = await loaded()
+    out.t.navigations.length = 0
+    out.s.openClaims()
+    expect(out.t.toasts).toEqual(['请先登录！'])
+    expect(out.t.navigations).toEqual([{ verb: 'open', target: 'pages/login/login', params: [] }])
+  })
+
   test.each(cases)('%s signed out', async (key, target, params, needsLogin) => {
     const { t, s } = await loaded({ store: { problemsurl: 'https://faq.example/?a=1&b=2' } })
     t.navigations.length = 0

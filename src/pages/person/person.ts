@@ -9,6 +9,7 @@ import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
 import { copyForUser } from '../../common/lib/copy'
 import { refreshOnAccountChange } from '../../common/lib/account-refresh'
+import { CLAIMS_SCREEN } from './claims'
 
 /** The member-type label: members below 3, directors at 3, anything newer asks for an update. */
 export function typeLabel(type: number): string {
@@ -184,6 +185,11 @@ export function createPerson(ctx: ScreenContext) {
           state.types = typeLabel(o.type)
         },
       })
+    },
+
+    /** "领券记录", beside the two order entries; like them for signed-in users only. */
+    openClaims() {
+      if (requireLogin()) ctx.nav.open(CLAIMS_SCREEN)
     },
 
     openEntry(key: EntryKey) {
