@@ -101,7 +101,8 @@ describe('the claim record', () => {
   test('claims without and with the relation id, both in the record with their lines, and a proof copied', async () => {
     const { page } = phone
     const partial = seed.taobaoTestUsers.find((u) => u.specialId > 0 && !(u.relationId > 0))
-    const full = seed.taobaoTestUsers.find((u) => u.specialId > 0 && u.relationId > 0)
+    // a Taobao member links one account only: the fresh test member is this account's own
+    const full = seed.taobaoTestUsers.find((u) => u.id === 'tb_new')
     if (!partial || !full) throw new Error('the seed lacks a Taobao test user of each kind')
 
     // nothing handed off yet: the empty record says what will come
@@ -121,7 +122,9 @@ describe('the claim record', () => {
     await authoriseAs(full.nick, () => me.getByRole('button', { name: '淘宝授权' }).tap())
     claim = await detail()
     const carried = await handOff(() => claim.tap())
-    expect(carried.searchParams.get('relationId')).toBe(String(full.relationId))
+    const relationid = JSON.parse((await page.evaluate(() => localStorage.getItem('relationid'))) ?? '""') as string
+    expect(relationid).not.toBe('')
+    expect(carried.searchParams.get('relationId')).toBe(relationid)
 
     // a JD claim: its promotion link is made with the special id as sub-union id
     const jdGoods = seed.jdGoods[0] ?? ''

@@ -23,8 +23,13 @@ async function backend(path: string): Promise<Record<string, unknown>> {
   return (await res.json()) as Record<string, unknown>
 }
 
-const handoffsOf = async (itemId: string, since: number) =>
-  ((await backend('__dev/handoffs')).data as Handoff[]).filter((h) => h.ids.goodsId === itemId && h.at >= since)
+/** The visits of this goods' hand-off page since `since`; with `landed`, only those of exactly that link (other tests may claim the same goods meanwhile). */
+const handoffsOf = async (itemId: string, since: number, landed?: string) => {
+  const query = landed === undefined ? null : JSON.stringify([...new URL(landed).searchParams])
+  return ((await backend('__dev/handoffs')).data as Handoff[]).filter(
+    (h) => h.ids.goodsId === itemId && h.at >= since && (query === null || JSON.stringify(h.params) === query),
+  )
+}
 
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
 const DETAIL_LOAD = /\/api\/goods\/get\/app\/detail\/([^/?]+)$/
@@ -134,8 +139,8 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
       results?: { materialLibType?: string }[]
     }
     const material = d.results?.[0]?.materialLibType ?? ''
-    await expect.poll(() => handoffsOf(opened.itemId, since)).toHaveLength(1)
-    const [visit] = await handoffsOf(opened.itemId, since)
+    await expect.poll(() => handoffsOf(opened.itemId, since, tab.url())).toHaveLength(1)
+    const [visit] = await handoffsOf(opened.itemId, since, tab.url())
     if (!visit) throw new Error('the hand-off was not recorded')
     const relation = visit.params.filter(([k]) => k === 'relationId').map(([, v]) => v)
     expect(relation).toEqual(material.includes('1') ? [] : [String(user.relationId)])

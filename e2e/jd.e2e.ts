@@ -93,14 +93,14 @@ describe('JD tab, JD detail and the JD hand-off', () => {
     const tab = await opened
     await tab.waitForLoadState('domcontentloaded')
     expect(tab.url()).toBe(new URL(encodeURI(link)).href)
-    await expect
-      .poll(async () =>
-        ((await backend('__dev/handoffs')).data as Handoff[]).filter((h) => h.at >= since && h.kind === 'promotion'),
+    // only the visits of this very link: other tests hand promotions off meanwhile
+    const query = JSON.stringify([...new URL(tab.url()).searchParams])
+    const visits = async () =>
+      ((await backend('__dev/handoffs')).data as Handoff[]).filter(
+        (h) => h.at >= since && h.kind === 'promotion' && JSON.stringify(h.params) === query,
       )
-      .toHaveLength(1)
-    const [visit] = ((await backend('__dev/handoffs')).data as Handoff[]).filter(
-      (h) => h.at >= since && h.kind === 'promotion',
-    )
+    await expect.poll(visits).toHaveLength(1)
+    const [visit] = await visits()
     expect(visit?.ids.subUnionId).toBe(specialid)
     await tab.close()
   })
