@@ -184,40 +184,23 @@ export interface WebViewMessages {
   listen(origin: string, handler: (data: unknown) => void): () => void
 }
 
+/** What a component of the native shell answers. */
 export interface PluginAnswer {
   status: boolean
   msg?: string
   data?: Record<string, unknown>
 }
 
-export interface AlibcOpenUrl {
-  url: string
-  linkkey: 'taobao'
-  adzoneid: string
-  pid: string
-  nativeFailedMode: 'download'
-  appkey: string
-  opentype: 'native'
-}
+/**
+ * The components the native shell registers, by name. Empty here: each feature that uses a
+ * component declares its contract into this map (interface merging, see src/features/taobao and
+ * src/features/jd), so the platform names none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface PluginMap {}
 
-/** Taobao component: sign-in, channel authorisation and hand-off. */
-export interface AlibcPlugin {
-  init(): Promise<PluginAnswer>
-  login(): Promise<PluginAnswer>
-  getpublisher(options: { url: string }): Promise<PluginAnswer>
-  openurl(options: AlibcOpenUrl): Promise<PluginAnswer>
-}
-
-/** JD component: hand-off. */
-export interface JdPlugin {
-  init(): Promise<PluginAnswer>
-  openurl(options: { url: string }): Promise<PluginAnswer>
-}
-
-export interface PluginMap {
-  'UZK-Alibcsdk': AlibcPlugin
-  'UZK-JDopen': JdPlugin
-}
+/** One implementation of every component of the map: a component left out fails the type check. */
+export type PluginTable = { readonly [K in keyof PluginMap]: PluginMap[K] }
 
 export interface Plugins {
   get<K extends keyof PluginMap>(name: K): PluginMap[K]

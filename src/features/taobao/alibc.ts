@@ -7,7 +7,8 @@ import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../common/lib/links'
 import { withAffiliateIds } from '../../platform/affiliate-link'
 import { isMissingPlugin } from '../../platform/plugin-errors'
-import type { AlibcOpenUrl, PluginAnswer } from '../../platform/types'
+import type { PluginAnswer } from '../../platform/types'
+import type { AlibcOpenUrl } from './alibc-plugin'
 
 /** The affiliate values the hand-off carries. */
 export interface TaobaoIds {

@@ -12,7 +12,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
+import { pluginsOf } from '../plugin-table'
+import type { KeyValueStorage, Platform, PluginMap } from '../types'
 import { createWebPlatform } from '../web'
 import { createNativeAlbum } from './album'
 import { createNativeClipboard } from './clipboard'
@@ -75,9 +76,11 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
 export async function createNativePlatform(opts: { apiBase: string; timeoutMs: number }): Promise<Platform> {
   const web = createWebPlatform({ ...opts, onExit: () => void App.exitApp() })
   const storage = await hydratedStorage()
-  const alibc = registerPlugin<AlibcPlugin>('UZKAlibcsdk')
-  const jd = registerPlugin<JdPlugin>('UZKJDopen')
-  const plugins: Plugins = { get: (name) => (name === 'UZK-Alibcsdk' ? alibc : jd) as never }
+  // registered by the shell under the name without its dash
+  const plugins = pluginsOf({
+    'UZK-Alibcsdk': registerPlugin<PluginMap['UZK-Alibcsdk']>('UZKAlibcsdk'),
+    'UZK-JDopen': registerPlugin<PluginMap['UZK-JDopen']>('UZKJDopen'),
+  })
   const canvas = createNativeCanvas(opts.timeoutMs)
   return {
     // drawn by the shell's own view over the screens, as in a browser
