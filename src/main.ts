@@ -1,4 +1,4 @@
-import { createApp, watch } from 'vue'
+import { createApp, h, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { afterPaint } from './common/lib/after-paint'
@@ -13,9 +13,9 @@ import { settings } from './core/settings'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
-import { dismissOverlay } from './platform/web/overlay-state'
+import { dismissOverlay, overlayState } from './platform/web/overlay-state'
 import { createStore } from './storage/store'
-import OverlayHost from './platform/web/OverlayHost.vue'
+import OverlayHost from './components/overlay/OverlayHost.vue'
 import './static/base.css'
 
 const isNative = () =>
@@ -64,7 +64,8 @@ async function boot() {
       s.nav.back()
     },
     edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
-    overlays: OverlayHost,
+    // the web platform's overlays; the camera's code comes with the first scan
+    overlays: () => h(OverlayHost, { state: overlayState, camera: () => import('./platform/web/scanner') }),
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
   // the installable web form starts offline; the native shell serves its files itself

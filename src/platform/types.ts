@@ -38,6 +38,36 @@ export interface Overlays {
   actionSheet(options: ActionSheetOptions): Promise<number>
 }
 
+/** What the web shell's overlays show; the view over the screens draws it. */
+export interface OverlayState {
+  toast: { text: string; place: ToastPlace; id: number } | null
+  loading: string | null
+  confirm: (ConfirmOptions & { resolve(v: boolean): void }) | null
+  sheet: (ActionSheetOptions & { resolve(i: number): void }) | null
+  preview: { urls: string[]; current: number } | null
+  scanner: { resolve(text: string | null): void } | null
+}
+
+export type CameraFailure = 'denied' | 'unavailable'
+
+export interface CameraScan {
+  /** Stops decoding and releases the camera; safe to call more than once. */
+  stop(): void
+}
+
+/** The browser's camera and picture decoding behind the scanner's view. */
+export interface CameraAccess {
+  /**
+   * Opens the back camera into `video` and decodes its frames until one holds a QR code, which is
+   * handed to `onText` once. Rejects when there is no camera or no permission.
+   */
+  scanCamera(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan>
+  /** The QR code's text in a picture, or null when it holds none. */
+  decodePicture(file: Blob): Promise<string | null>
+  /** Why the camera could not be opened: refused by the user or the browser, or there is none. */
+  cameraFailure(e: unknown): CameraFailure
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
 
 export interface HttpRequest {
