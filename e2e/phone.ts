@@ -131,3 +131,23 @@ export async function pullDown(page: Page, selector: string, distance = 400) {
 export async function scrollToEnd(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
+
+/** From now on the page's visibility follows `appInFront`, as a phone's app switcher changes it. */
+export function switchableApp(page: Page) {
+  return page.addInitScript(() => {
+    const w = window as unknown as { pageHidden: boolean }
+    w.pageHidden = false
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (w.pageHidden ? 'hidden' : 'visible'),
+    })
+  })
+}
+
+/** Sends the app to the background (false) or brings it to the front (true); see `switchableApp`. */
+export const appInFront = (page: Page, on: boolean) =>
+  page.evaluate((v) => {
+    ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, on)

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, IPHONE_UA, openPhone, pastIntroduction, shot, topPath, type Phone } from './phone'
+import {
+  appInFront,
+  clientUrl,
+  IPHONE_UA,
+  openPhone,
+  pastIntroduction,
+  shot,
+  switchableApp,
+  topPath,
+  type Phone,
+} from './phone'
 import { until } from './walk'
 
 describe('launch and navigation', () => {
@@ -26,9 +36,9 @@ describe('launch and navigation', () => {
     expect(await page.evaluate(() => localStorage.getItem('launchFlag100'))).toBe('true')
   })
 
-  test('the tab bar moves between the tabs; back on a tab ends the app', async () => {
+  test('the tab bar moves between the tabs; back twice on a tab ends the app', async () => {
     const { page } = phone
-    // consent has not been given yet: its mask lies over the whole app
+    // consent has not been given yet: its mask waits on the home tab
     await page.getByRole('button', { name: '同意', exact: true }).tap()
     for (const [text, path] of [
       ['京东', 'pages/index/jd'],
@@ -56,6 +66,9 @@ describe('launch and navigation', () => {
     await expect.poll(() => page.title()).toBe('404-Tovira')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('pages/index/home')
+    // the first back on a tab asks for a second one
+    await page.goBack()
+    await page.locator('.toast', { hasText: '再按一次退出应用' }).waitFor()
     await page.goBack()
     await expect.poll(() => page.getByText('Tovira 已退出').isVisible()).toBe(true)
     await shot(page, 'closed')
@@ -131,24 +144,11 @@ describe('leaving, returning and reloading', () => {
   beforeAll(async () => {
     phone = await openPhone({ permissions: ['clipboard-read', 'clipboard-write'] })
     await pastIntroduction(phone.page)
-    await phone.page.addInitScript(() => {
-      // the page's visibility as a phone's app switcher changes it
-      const w = window as unknown as { pageHidden: boolean }
-      w.pageHidden = false
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => w.pageHidden })
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (w.pageHidden ? 'hidden' : 'visible'),
-      })
-    })
+    await switchableApp(phone.page)
   })
   afterAll(async () => phone?.close())
 
-  const visible = (page: Phone['page'], on: boolean) =>
-    page.evaluate((v) => {
-      ;(window as unknown as { pageHidden: boolean }).pageHidden = !v
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, on)
+  const visible = appInFront
 
   test('a text copied while the app is in the background is offered when it comes back', async () => {
     const { page } = phone

@@ -184,4 +184,14 @@ describe('back key', () => {
     expect(paths()).toEqual(['pages/person/person'])
     expect(nav.backKey(quitsOnBack)).toBe('exit')
   })
+
+  test.each(['pages/login/register?code=TV0001', 'pages/login/login', 'pages/guide/yindao'])(
+    'on %s with nothing under it, leads to the home tab instead of ending the app',
+    (target) => {
+      const { nav, paths } = setup()
+      nav.restart(target)
+      expect(nav.backKey(quitsOnBack)).toBe('back')
+      expect(paths()).toEqual(['pages/index/home'])
+    },
+  )
 })

@@ -46,7 +46,10 @@ export interface Navigator {
   /** Every live screen: the stack plus the kept tab screens that are not on it. */
   readonly live: readonly ScreenInstance[]
   top(): ScreenInstance | undefined
-  /** The system back key: 'exit' when the app should end, else goes back. */
+  /**
+   * The system back key: 'exit' when the app should end, else goes back. A screen that is not a
+   * tab and has nothing under it leads to the home tab instead of ending the app.
+   */
   backKey(quitsOnBack: (path: string) => boolean): 'exit' | 'back'
 }
 
@@ -213,8 +216,9 @@ export function createNavigator(opts: NavigatorOptions): Navigator {
     back,
     backKey(quitsOnBack) {
       const t = stack[stack.length - 1]
-      if (!t || quitsOnBack(t.path) || stack.length === 1) return 'exit'
-      back(1)
+      if (!t || quitsOnBack(t.path) || (stack.length === 1 && opts.isTab(t.path))) return 'exit'
+      if (stack.length === 1) switchTab(HOME_TAB)
+      else back(1)
       return 'back'
     },
   }

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
 import { readSettings } from './settings'
-import { FIRST_DRAW_WAIT_MS } from './shell'
+import { EXIT_AGAIN_TEXT, EXIT_PRESS_WINDOW_MS, FIRST_DRAW_WAIT_MS } from './shell'
 import { startApp } from './start'
 import type { ScreenContext, ScreenController } from './context'
 
@@ -108,20 +108,55 @@ describe('shell', () => {
     }
   })
 
-  test('back on a quit-on-back screen ends the app; a throwing handler does not break the shell', async () => {
+  test('back on a quit-on-back screen asks for a second press within 2 s, then ends the app; a throwing handler does not break the shell', async () => {
+    vi.useFakeTimers()
+    try {
+      const platform = createMemoryPlatform()
+      const shell = startApp(platform, readSettings({}), async () => ({
+        view: View,
+        create: () => ({
+          onShow() {
+            throw new Error('boom')
+          },
+        }),
+      }))
+      shell.nav.restart('pages/index/home')
+      await vi.advanceTimersByTimeAsync(5)
+      shell.backKey()
+      expect([shell.state.closed, platform.toasts]).toEqual([false, [EXIT_AGAIN_TEXT]])
+      // too late: the press counts as a first one again
+      await vi.advanceTimersByTimeAsync(EXIT_PRESS_WINDOW_MS + 1)
+      shell.backKey()
+      expect([shell.state.closed, platform.toasts]).toEqual([false, [EXIT_AGAIN_TEXT, EXIT_AGAIN_TEXT]])
+      await vi.advanceTimersByTimeAsync(EXIT_PRESS_WINDOW_MS - 100)
+      shell.backKey()
+      expect(shell.state.closed).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test('the top screen closes its own overlay first and nothing else; without one the screen goes back', async () => {
+    let dialog = true
     const platform = createMemoryPlatform()
     const shell = startApp(platform, readSettings({}), async () => ({
       view: View,
-      create: () => ({
-        onShow() {
-          throw new Error('boom')
+      create: (): ScreenController => ({
+        onBackKey() {
+          const had = dialog
+          dialog = false
+          return had
         },
       }),
     }))
     shell.nav.restart('pages/index/home')
+    shell.nav.open('pages/detail/detailindex')
     await new Promise((r) => setTimeout(r, 5))
     shell.backKey()
-    expect(shell.state.closed).toBe(true)
+    expect([shell.nav.top()?.path, dialog]).toEqual(['pages/detail/detailindex', false])
+    shell.backKey()
+    expect(shell.nav.top()?.path).toBe('pages/index/home')
+    expect(platform.toasts).toEqual([])
   })
 
   describe('a screen that has been left', () => {

@@ -19,6 +19,10 @@ export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenCont
 /** How long a screen's first drawing waits for its load step to settle. */
 export const FIRST_DRAW_WAIT_MS = 200
 
+/** On a screen that quits on back, the first press asks for a second one within this time. */
+export const EXIT_PRESS_WINDOW_MS = 2000
+export const EXIT_AGAIN_TEXT = '再按一次退出应用'
+
 export interface LiveScreen {
   instance: ScreenInstance
   entry: ScreenMeta | undefined
@@ -124,7 +128,11 @@ export function createShell(opts: {
   load: ModuleLoader
   entry: string
   onExit?: () => void
+  now?: () => number
 }): Shell {
+  const now = opts.now ?? (() => Date.now())
+  /** When the back key last asked for a second press to end the app. */
+  let exitAsked: number | null = null
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
   const records = new Map<number, Rec>()
 
@@ -137,11 +145,12 @@ export function createShell(opts: {
     else if (c) safe(() => f(c))
   }
 
-  /** Runs a handler; a handler that returns a promise gets it back, its failure logged. */
-  function safe(f: () => unknown): Promise<unknown> | undefined {
+  /** Runs a handler: its result (a promise gets its failure logged), undefined when it threw. */
+  function safe(f: () => unknown): unknown {
     try {
       const out = f()
       if (out instanceof Promise) return out.catch((e) => opts.log('screen handler failed', e))
+      return out
     } catch (e) {
       opts.log('screen handler failed', e)
     }
@@ -179,7 +188,7 @@ export function createShell(opts: {
             const draw = () => {
               if (records.has(id) && !live.view) live.view = markRaw(mod.view)
             }
-            if (loading) {
+            if (loading instanceof Promise) {
               void loading.finally(draw)
               setTimeout(draw, FIRST_DRAW_WAIT_MS)
             } else draw()
@@ -232,7 +241,18 @@ export function createShell(opts: {
     exit,
     backKey() {
       if (state.closed) return
-      if (nav.backKey(quitsOnBack) === 'exit') exit()
+      // an overlay of the top screen's own that has a cancel closes first, and nothing else
+      const t = nav.top()
+      const c = t ? records.get(t.id)?.live.controller : null
+      if (c?.onBackKey && safe(() => c.onBackKey?.()) === true) return
+      if (nav.backKey(quitsOnBack) !== 'exit') {
+        exitAsked = null
+        return
+      }
+      const at = now()
+      if (exitAsked !== null && at - exitAsked <= EXIT_PRESS_WINDOW_MS) return exit()
+      exitAsked = at
+      opts.ui.toast(EXIT_AGAIN_TEXT, { duration: EXIT_PRESS_WINDOW_MS })
     },
   }
 }

@@ -49,6 +49,10 @@ export interface ScreenController {
   onTitleButtonTap?(index: number): unknown
   /** Text the search-bar title form shows in its input. */
   searchBarText?(): string
+  /** The screen's view has been put on the page (once, at its first drawing). */
+  onDrawn?(): unknown
+  /** The system back key on this screen: true when it closed an overlay of the screen's own that has a cancel. */
+  onBackKey?(): boolean
 }
 
 export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C

@@ -33,6 +33,8 @@ export function trapFocus(root: HTMLElement): () => void {
   }
   // focus that leaves the dialog (a click behind it cannot happen; a script's focus can) comes back
   const onFocusIn = (e: FocusEvent) => {
+    // a dialog of a screen that is not on show (a tab the user left) holds nothing
+    if (root.getClientRects().length === 0) return
     if (isTop(root) && e.target instanceof Node && !root.contains(e.target))
       (focusables(root)[0] ?? root).focus({ preventScroll: true })
   }

@@ -159,7 +159,7 @@ export interface System {
   onBackKey(handler: () => void): void
   /** The app came to the front (true) or went to the back (false). */
   onForeground(handler: (front: boolean) => void): void
-  /** Resolves once the device has nothing more pressing to do: the screen being built is on show. */
+  /** Resolves once the device has nothing more pressing to do, or after a few hundred milliseconds at most. */
   idle(): Promise<void>
 }
 
@@ -205,8 +205,14 @@ export interface PosterCanvas {
 }
 
 export interface ShareSheet {
-  /** `image` is a picture file to share with the link (an exported poster). */
-  share(content: { title: string; text?: string; url?: string; image?: string; imageName?: string }): Promise<void>
+  /**
+   * `image` is a picture file to share with the link (an exported poster). Where there is no share
+   * sheet the link goes on the clipboard through `copy`, the client's own way of copying.
+   */
+  share(
+    content: { title: string; text?: string; url?: string; image?: string; imageName?: string },
+    copy: (text: string) => Promise<void>,
+  ): Promise<void>
 }
 
 export interface WebViewMessages {

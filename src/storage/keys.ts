@@ -26,6 +26,8 @@ export const K = {
   privacys: 'privacys',
   launchFlag100: 'launchFlag100',
   launchFlag: 'launchFlag',
+  /** A fingerprint of the latest text the client copied for the user (src/common/lib/copy.ts). */
+  ownCopy: 'ownCopy',
 } as const
 
 export type StoreKey = (typeof K)[keyof typeof K]

@@ -108,6 +108,12 @@ export function createUpdateOffer(ctx: ScreenContext) {
     close() {
       if (state.closable) state.show = false
     },
+    /** The back key closes the dialog when it has a close control; a forced update stays. */
+    backKey(): boolean {
+      if (!state.show || !state.closable) return false
+      state.show = false
+      return true
+    },
     async upgrade() {
       if (state.platform === 'android') return installAndroid()
       if (state.platform === 'ios') ctx.platform.system.openUrl(uriEncoded(state.address))

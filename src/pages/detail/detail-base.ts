@@ -164,6 +164,12 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
     signInCancel() {
       view.signInDialog = false
     },
+    /** The back key closes the sign-in dialog, and only that. */
+    backKey(): boolean {
+      if (!view.signInDialog) return false
+      view.signInDialog = false
+      return true
+    },
     goHome: () => ctx.nav.switchTab('pages/index/home'),
     goMine: () => ctx.nav.switchTab('pages/person/person'),
   }

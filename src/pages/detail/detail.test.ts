@@ -4,6 +4,7 @@ import type { StoreKey } from '../../storage/keys'
 import type { StoreValue } from '../../storage/store'
 import { createDetailindex } from './detailindex'
 import { createDetails } from './details'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const START = new Date(2020, 4, 1).getTime()
 const END = new Date(2020, 4, 31).getTime()
@@ -202,6 +203,14 @@ describe('claiming the coupon', () => {
     expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/login/login', params: [] }])
   })
 
+  test('not signed in: the back key closes the sign-in dialog and nothing else', async () => {
+    const { t, screen } = await openIndex()
+    expect(screen.onBackKey()).toBe(false)
+    await screen.claim()
+    expect(screen.onBackKey()).toBe(true)
+    expect([screen.state.signInDialog, t.navigations]).toEqual([false, []])
+  })
+
   test('without a special id: the toast, then the authorisation; after it the claim goes through', async () => {
     const { t, screen } = await openIndex({
       store: { ...SIGNED_IN, specialid: '' },
@@ -390,6 +399,7 @@ describe('the rest of the screen', () => {
     const { t, screen } = await openIndex()
     await screen.copyTitle()
     expect(t.script.clipboard).toBe(DETAIL.title)
+    expect(isOwnCopy(t.ctx, DETAIL.title)).toBe(true)
     expect(t.toasts).toEqual(['复制成功！'])
     screen.previewImage(1)
     expect(t.platform.calls.find((c) => c.op === 'preview')?.args).toEqual([DETAIL.smallImages, 1])

@@ -220,6 +220,7 @@ export function createDetailjd(ctx: ScreenContext) {
     goMine: base.goMine,
     signInConfirm: base.signInConfirm,
     signInCancel: base.signInCancel,
+    onBackKey: base.backKey,
   }
 }
 

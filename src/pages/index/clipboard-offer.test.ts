@@ -1,16 +1,21 @@
 import { describe, expect, test } from 'vitest'
+import { copyForUser } from '../../common/lib/copy'
 import { homeMarkers } from '../../common/lib/title-extract'
+import type { ScreenContext } from '../../core/context'
 import { K } from '../../storage/keys'
+import { createStore } from '../../storage/store'
 import { testContext } from '../../test/context'
 import { createClipboardOffer } from './clipboard-offer'
 
-function setup(clipboard: string) {
-  const t = testContext({ platform: { clipboard } })
-  const offer = createClipboardOffer(t.ctx, {
-    markers: homeMarkers(t.ctx.settings.taobaoShortHost),
+const offerOn = (ctx: ScreenContext) =>
+  createClipboardOffer(ctx, {
+    markers: homeMarkers(ctx.settings.taobaoShortHost),
     resultsPath: 'pages/search/searchall',
   })
-  return { t, offer }
+
+function setup(clipboard: string) {
+  const t = testContext({ platform: { clipboard } })
+  return { t, offer: offerOn(t.ctx) }
 }
 
 const SHARE = '3.0 限时特惠 【儿童保温杯 316不锈钢】 https://m.tb.cn/h.5xY 复制这条信息，转移至淘宝'
@@ -38,6 +43,46 @@ describe('clipboard offer', () => {
       expect(t.script.clipboard).toBe(text)
     },
   )
+
+  describe("the client's own copies", () => {
+    // a share text as "复制文案" builds it: a marked text with a title frame, offered if it were foreign
+    const OWN = '【儿童保温杯】\n券后价：19.9元\n复制这条信息￥AbCd1234￥，转移至淘宝'
+
+    test('are neither offered nor cleared, also after a restart; the record holds no copied text', async () => {
+      const { t, offer } = setup('')
+      await copyForUser(t.ctx, OWN, '复制成功！')
+      await offer.check()
+      expect([offer.state.show, t.script.clipboard]).toEqual([false, OWN])
+      const stored = t.platform.storage.get(K.ownCopy) ?? ''
+      expect(stored).not.toBe('')
+      expect(stored).not.toContain('保温杯')
+      // a new start reads the store anew
+      const again = offerOn({ ...t.ctx, store: createStore(t.platform.storage) })
+      await again.check()
+      expect([again.state.show, t.script.clipboard]).toEqual([false, OWN])
+    })
+
+    test('another text is offered as before, and the same text copied elsewhere later counts as foreign', async () => {
+      const { t, offer } = setup('')
+      await copyForUser(t.ctx, 'TV0001', '复制成功！')
+      t.script.clipboard = '保温杯'
+      await offer.check()
+      expect([offer.state, t.script.clipboard]).toEqual([{ show: true, keyword: '保温杯' }, ''])
+      offer.cancel()
+      t.script.clipboard = 'TV0001'
+      await offer.check()
+      expect(offer.state).toEqual({ show: true, keyword: 'TV0001' })
+    })
+
+    test('a copy the clipboard refused leaves the earlier record', async () => {
+      const { t, offer } = setup('')
+      await copyForUser(t.ctx, 'TV0001', '复制成功！')
+      t.platform.clipboard.write = () => Promise.reject(new Error('denied'))
+      expect(await copyForUser(t.ctx, '987654321012', '复制成功')).toBe(false)
+      await offer.check()
+      expect([offer.state.show, t.script.clipboard]).toEqual([false, 'TV0001'])
+    })
+  })
 
   test('showing the tab twice with the same text offers it once, and the second show hides it', async () => {
     const { t, offer } = setup('保温杯')

@@ -1,9 +1,11 @@
 // The clipboard check of a home tab: a marketplace share text found on the clipboard is offered as
-// a search. The tab creates one offer and runs `check` each time it is shown.
+// a search. The tab creates one offer and runs `check` each time it is shown. A text that the
+// client copied itself is neither offered nor cleared.
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
+import { forgetOwnCopy, isOwnCopy } from '../../common/lib/copy'
 import { extractTitle } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
 
@@ -43,6 +45,12 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
         state.show = false
         return
       }
+      // what the client copied for the user stays there for the user, and is no search
+      if (isOwnCopy(ctx, text)) {
+        state.show = false
+        return
+      }
+      forgetOwnCopy(ctx)
       const e = extractTitle(text, opts.markers)
       // a marked text without a usable title frame is left where it is
       if (e.kind !== 'unframed') offer(e.keyword)

@@ -75,6 +75,9 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
   let firstFed = () => {}
   /** Settles once the first feed page has come (or not): what the first drawing shows. */
   const fedOnce = new Promise<void>((done) => (firstFed = done))
+  let drawnNow = () => {}
+  /** Settles once the tab's view is on the page. */
+  const drawn = new Promise<void>((done) => (drawnNow = done))
 
   /** Everything creation does; `fed` is called once the feed's first load has settled. */
   async function start(fed: () => void = () => {}) {
@@ -100,10 +103,12 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
       return fedOnce
     },
 
+    onDrawn: () => drawnNow(),
+
     onShow() {
-      // reading the clipboard keeps a browser busy for a while: not before the first feed page is
-      // drawn (an idle moment can come while its answer is still on the way)
-      void fedOnce.then(() => ctx.platform.system.idle()).then(() => offer.check())
+      // reading the clipboard keeps a browser busy for a while: once the tab's screen is on show,
+      // at its next idle moment (bounded), never waiting for an answer of the network
+      void drawn.then(() => ctx.platform.system.idle()).then(() => offer.check())
     },
 
     onSearchInputTap() {
@@ -111,6 +116,9 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     },
 
     onTitleButtonTap: (index: number) => kind.titleButtonTap(ctx, index),
+
+    // the search offer and the consent mask have no close control: the back key leaves them
+    onBackKey: update.backKey,
 
     selectTab: feed.selectTab,
     onRefresh: feed.onRefresh,

@@ -145,34 +145,29 @@ describe('JD clipboard offer', () => {
     const { t, screen } = jd({ clipboard: text })
     expect(screen.offer.state.show).toBe(false)
     await screen.onLoad()
+    screen.onDrawn()
     screen.onShow()
     await t.flush()
     expect(screen.offer.state).toEqual({ show, keyword })
   })
 
-  test('the clipboard is read only once the first feed page has come', async () => {
-    let answer = () => {}
-    const { t, screen } = jd({
-      clipboard: '保温杯',
-      backend: {
-        [INIT]: () => new Promise((r) => (answer = () => r({ code: 0, data: { category: CATEGORIES, data: FIRST } }))),
-      },
-    })
-    const loaded = screen.onLoad()
+  test('the clipboard is read once the tab is drawn, while the first feed page is still on its way', async () => {
+    const { t, screen } = jd({ clipboard: '保温杯', backend: { [INIT]: () => new Promise<Answer>(() => {}) } })
+    void screen.onLoad()
     screen.onShow()
     await t.flush()
     const reads = () => t.platform.calls.filter((c) => c.facility === 'clipboard' && c.op === 'read').length
     expect(reads()).toBe(0)
-    answer()
-    await loaded
+    screen.onDrawn()
     await t.flush()
     expect(reads()).toBe(1)
-    expect(screen.offer.state.show).toBe(true)
+    expect(screen.offer.state).toEqual({ show: true, keyword: '保温杯' })
   })
 
   test('an unreadable clipboard hides an open offer', async () => {
     const { t, screen } = jd({ clipboard: '保温杯' })
     await screen.onLoad()
+    screen.onDrawn()
     screen.onShow()
     await t.flush()
     expect(screen.offer.state.show).toBe(true)
@@ -185,6 +180,7 @@ describe('JD clipboard offer', () => {
   test('"搜索" stores the keyword and then opens the JD results', async () => {
     const { t, screen } = jd({ clipboard: '小米手环8【在售价】199元' })
     await screen.onLoad()
+    screen.onDrawn()
     screen.onShow()
     await t.flush()
     screen.offer.search()

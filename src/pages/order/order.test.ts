@@ -5,6 +5,7 @@ import { readOrder } from '../../api/person'
 import { testContext } from '../../test/context'
 import OrderCard from './OrderCard.vue'
 import { createOrder } from './order'
+import { isOwnCopy } from '../../common/lib/copy'
 
 describe('the order lists', () => {
   test('signed out, the lists still ask, with empty session fields, and the refusal is told', async () => {
@@ -39,6 +40,7 @@ describe('an order', () => {
     const s = createOrder(t.ctx)
     await s.copy(record)
     expect(t.script.clipboard).toBe('987654321012')
+    expect(isOwnCopy(t.ctx, '987654321012')).toBe(true)
     const refused = testContext()
     refused.platform.clipboard.write = () => Promise.reject(new Error('no clipboard'))
     await createOrder(refused.ctx).copy(record)

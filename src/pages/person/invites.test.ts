@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nth, testContext } from '../../test/context'
 import type { DownloadResult, DrawOp } from '../../platform/types'
 import { createInvites } from './invites'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const HOST = 'https://posters.test'
 
@@ -136,6 +137,15 @@ test('"分享海报" shares the poster on show with the service address and the 
     imageName: 'tovira-invite.png',
   })
   expect(t.toasts).toEqual([])
+})
+
+test("where there is no share sheet, the link goes on the clipboard as the client's own copy", async () => {
+  const { t, screen } = open()
+  await t.flush()
+  t.platform.share.share = (content, copy) => copy(content.url ?? '')
+  await screen.share()
+  expect(t.script.clipboard).toBe('https://get.tovira.test/app')
+  expect(isOwnCopy(t.ctx, 'https://get.tovira.test/app')).toBe(true)
 })
 
 test('closing frees every poster, also one that arrives later', async () => {

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../core/context'
 import { INVITES_POSTER, invitesPosterOps } from '../../features/poster/layout'
 import { createPosterSet, type Made } from '../../features/poster/poster-set'
 import { MSG } from '../../api/messages'
+import { putOnClipboard } from '../../common/lib/copy'
 
 export const INVITE_TITLE = 'Tovira'
 
@@ -51,13 +52,16 @@ export function createInvites(ctx: ScreenContext) {
       const file = posters.shownFile()
       if (file === '') return
       try {
-        await ctx.platform.share.share({
-          title: INVITE_TITLE,
-          text: INVITE_TITLE,
-          url: ctx.settings.serviceWebUrl,
-          image: file,
-          imageName: 'tovira-invite.png',
-        })
+        await ctx.platform.share.share(
+          {
+            title: INVITE_TITLE,
+            text: INVITE_TITLE,
+            url: ctx.settings.serviceWebUrl,
+            image: file,
+            imageName: 'tovira-invite.png',
+          },
+          (text) => putOnClipboard(ctx, text),
+        )
       } catch (e) {
         ctx.log('share not done', e)
       }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { reply, testContext, type Answer, type TestOptions } from '../../test/context'
 import { createPerson, headerOf, type EntryKey } from './person'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const SIGNED_IN = { username: '138***00001', accesstoken: 'tok', loginID: '7', code: 'TV0001', type: '0' }
 const SUMMARY = { monthPredict: '56.78', todayIncome: 3.21, lastMonthIncome: '128.50', lastMonthPredict: '142.30' }
@@ -163,6 +164,7 @@ describe('entries', () => {
     const { t, s } = await loaded({ store: SIGNED_IN })
     await s.copyCode()
     expect([t.script.clipboard, t.toasts]).toEqual(['TV0001', ['复制成功！']])
+    expect(isOwnCopy(t.ctx, 'TV0001')).toBe(true)
 
     const out = await loaded()
     out.t.navigations.length = 0
@@ -186,6 +188,16 @@ describe('switch account', () => {
     expect(t.store.text('accesstoken') === '').toBe(signsOut)
     expect(t.navigations).toEqual(signsOut ? [{ verb: 'restart', target: 'pages/login/login', params: [] }] : [])
     expect(t.stored('problemsurl')).toBe('https://faq.example/')
+  })
+
+  test('the back key cancels the dialog, keeps the session, and then leaves the screen to the shell', async () => {
+    const { t, s } = await loaded({ store: SIGNED_IN })
+    expect(s.onBackKey()).toBe(false)
+    s.openEntry('switch')
+    expect(s.onBackKey()).toBe(true)
+    expect(s.state.modallogin).toBe(false)
+    expect(t.store.text('accesstoken')).not.toBe('')
+    expect(t.navigations).toEqual([])
   })
 })
 

@@ -174,6 +174,13 @@ export function createPerson(ctx: ScreenContext) {
       actions[key]()
     },
 
+    /** The back key cancels the switch-account dialog. */
+    onBackKey(): boolean {
+      if (!state.modallogin) return false
+      state.modallogin = false
+      return true
+    },
+
     /** The switch-account dialog's answer: the second button (index 1) signs out. */
     loginout(index: number) {
       state.modallogin = false

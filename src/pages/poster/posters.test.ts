@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { held, nth, testContext, type Answer } from '../../test/context'
 import type { DrawOp } from '../../platform/types'
 import { createPosters, createPostersjd } from './posters'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const PARAMS = {
   title: '夏季薄款T恤',
@@ -49,6 +50,7 @@ describe('Taobao share text', () => {
     expect(screen.lines().join('\n')).toBe(copied)
     await screen.copy()
     expect(t.script.clipboard).toBe(copied)
+    expect(isOwnCopy(t.ctx, copied)).toBe(true)
     expect(t.toasts).toEqual(['Tovira：复制成功！'])
   })
 

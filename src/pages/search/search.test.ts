@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { copyForUser } from '../../common/lib/copy'
 import { K } from '../../storage/keys'
 import { testContext, type Answer } from '../../test/context'
 import { createSearch, createSearchjd, EMPTY_INPUT_TEXT } from './search'
@@ -67,6 +68,19 @@ describe('search entry', () => {
     expect(t.stored(K.searchLocal)).toBe('a---b---纯棉T恤')
     expect(t.stored(K.keys)).toBe('纯棉T恤')
     expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/search/searchall', params: [] }])
+  })
+
+  test.each([
+    ['a copy of the client stays on the clipboard', true, 'TV0001'],
+    ['a text copied elsewhere after it is emptied', false, ''],
+  ])('searching: %s', async (_, own, kept) => {
+    const { t, screen } = open(createSearch)
+    await copyForUser(t.ctx, 'TV0001', '复制成功！')
+    if (!own) t.script.clipboard = '别处复制的'
+    screen.setText('保温杯')
+    await screen.search()
+    await t.flush()
+    expect(t.script.clipboard).toBe(kept)
   })
 
   test('a known keyword keeps the history order; the JD screen opens its own results', async () => {

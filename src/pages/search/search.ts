@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenPath, TabPath } from '../../core/context'
 import { hotWords, JD_HOT_WORDS, TAOBAO_HOT_WORDS, type HotWord } from '../../api/search'
+import { clearClipboard } from '../../common/lib/copy'
 import { addToHistory, joinHistory, parseHistory } from '../../common/lib/search-history'
 import { searchKeyword } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
@@ -96,7 +97,7 @@ export function createSearchEntry(ctx: ScreenContext, variant: EntryVariant) {
       }
       const keyword = searchKeyword(state.text)
       state.text = keyword
-      ctx.platform.clipboard.write('').catch((e) => ctx.log('clipboard not cleared', e))
+      void clearClipboard(ctx)
       // a full store keeps no new history entry, but the search goes on
       const grown = addToHistory(state.history, keyword)
       if (grown) storeHistory(grown)

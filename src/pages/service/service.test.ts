@@ -2,6 +2,7 @@ import { expect, test } from 'vitest'
 import { testContext } from '../../test/context'
 import type { PlatformName } from '../../platform/types'
 import { createService } from './service'
+import { isOwnCopy } from '../../common/lib/copy'
 
 const launches = (t: ReturnType<typeof testContext>) =>
   t.platform.calls.filter((c) => c.op === 'launchApp').map((c) => c.args[0])
@@ -15,6 +16,7 @@ test.each([
   expect(screen.state.kfwx).toBe(id)
   await screen.copyKfwx()
   expect(t.script.clipboard).toBe(id)
+  expect(isOwnCopy(t.ctx, id)).toBe(true)
   expect(t.toasts).toEqual(['客服微信号复制成功！'])
 })
 

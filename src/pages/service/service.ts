@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
+import { copyForUser } from '../../common/lib/copy'
 import { K } from '../../storage/keys'
 
 export const WECHAT = { androidPackage: 'com.tencent.mm', iosScheme: 'weixin' } as const
@@ -24,14 +25,7 @@ export function createService(ctx: ScreenContext) {
   return {
     state,
     async copyKfwx() {
-      try {
-        await ctx.platform.clipboard.write(state.kfwx)
-      } catch (e) {
-        ctx.log('clipboard write failed', e)
-        return ctx.ui.toast(MSG.kfwxCopyFailed)
-      }
-      ctx.ui.toast(MSG.kfwxCopied)
-      await launchWechat()
+      if (await copyForUser(ctx, state.kfwx, MSG.kfwxCopied, MSG.kfwxCopyFailed)) await launchWechat()
     },
   }
 }

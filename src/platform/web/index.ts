@@ -66,7 +66,7 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     system: createWebSystem(opts.onExit),
     images: createWebImages(),
     canvas: webPosterCanvas(opts.timeoutMs),
-    share: lazy<ShareSheet>(() => import('./share').then((m) => m.createWebShare(clipboard, overlays))),
+    share: lazy<ShareSheet>(() => import('./share').then((m) => m.createWebShare(overlays))),
     webview: createWebViewMessages(),
     // eager: a hand-off opens a window, which the browser allows only while the tap is fresh
     plugins: createWebPlugins(origin),

@@ -6,6 +6,7 @@ afterEach(() => {
   overlayState.loading = null
   overlayState.preview = null
   overlayState.sheet = null
+  overlayState.confirm = null
 })
 
 describe('web overlays', () => {
@@ -18,8 +19,9 @@ describe('web overlays', () => {
     expect([overlayState.toast?.text, overlayState.loading]).toEqual(['登录成功', null])
   })
 
-  test('the back key closes the preview, then cancels a sheet, then leaves the screen to the shell', async () => {
+  test('the back key closes the preview, then cancels a sheet, then a dialog, then leaves the screen to the shell', async () => {
     const o = createWebOverlays()
+    const answered = o.confirm({ content: '请先登录？' })
     const picked = o.actionSheet({ items: ['确定'] })
     overlayState.preview = { urls: ['a.png'], current: 0 }
     expect(dismissOverlay()).toBe(true)
@@ -27,6 +29,9 @@ describe('web overlays', () => {
     expect(overlayState.sheet).not.toBeNull()
     expect(dismissOverlay()).toBe(true)
     expect(await picked).toBe(-1)
+    expect(overlayState.confirm).not.toBeNull()
+    expect(dismissOverlay()).toBe(true)
+    expect(await answered).toBe(false)
     expect(dismissOverlay()).toBe(false)
   })
 })

@@ -60,8 +60,8 @@ export function createWebOverlays(): Overlays {
 }
 
 /**
- * The back key's first job: close the picture preview, or cancel the action sheet or the scanner
- * over the screen.
+ * The back key's first job: close the picture preview, or cancel the action sheet, the scanner or
+ * the dialog over the screen (a dialog is answered as by its cancel).
  * True when it closed one, so the screen underneath stays.
  */
 export function dismissOverlay(): boolean {
@@ -75,6 +75,10 @@ export function dismissOverlay(): boolean {
   }
   if (overlayState.scanner) {
     overlayState.scanner.resolve(null)
+    return true
+  }
+  if (overlayState.confirm) {
+    overlayState.confirm.resolve(false)
     return true
   }
   return false

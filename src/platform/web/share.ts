@@ -1,7 +1,7 @@
 // The Web Share API, with the poster as a file where the browser can share files. Elsewhere the
 // poster is downloaded and the link copied, and a toast says so.
 
-import type { Clipboard, Overlays, ShareSheet } from '../types'
+import type { Overlays, ShareSheet } from '../types'
 import { saveAsDownload } from './album'
 
 type Sharing = Navigator & { share?: (d: ShareData) => Promise<void>; canShare?: (d: ShareData) => boolean }
@@ -15,9 +15,9 @@ async function asFile(image: string, name: string): Promise<File | null> {
   }
 }
 
-export function createWebShare(clipboard: Clipboard, overlays: Overlays): ShareSheet {
+export function createWebShare(overlays: Overlays): ShareSheet {
   return {
-    async share(content) {
+    async share(content, copy) {
       const nav = navigator as Sharing
       const name = content.imageName ?? 'tovira.png'
       const file = content.image ? await asFile(content.image, name) : null
@@ -35,7 +35,7 @@ export function createWebShare(clipboard: Clipboard, overlays: Overlays): ShareS
       if (content.image) await saveAsDownload(content.image, name)
       const link = content.url ?? content.text ?? content.title
       try {
-        await clipboard.write(link)
+        await copy(link)
         overlays.toast(content.image ? '海报已保存，链接已复制' : '链接已复制')
       } catch {
         if (content.image) overlays.toast('海报已保存')

@@ -2,6 +2,9 @@ import { afterPaint } from '../../common/lib/after-paint'
 import { isHttpUrl } from '../../common/lib/links'
 import type { System } from '../types'
 
+/** The longest wait for an idle moment: work put off until then still follows the user closely. */
+const IDLE_WAIT_MS = 300
+
 export function createWebSystem(onExit: () => void): System {
   return {
     async installPackage(filename) {
@@ -25,7 +28,7 @@ export function createWebSystem(onExit: () => void): System {
     // a browser without idle callbacks waits for the next frame and the task after it
     idle: () =>
       new Promise<void>((done) => {
-        if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: 1000 })
+        if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
         else afterPaint(done)
       }),
   }
