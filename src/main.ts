@@ -1,7 +1,7 @@
 import { createApp, h, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
-import { afterPaint } from './common/lib/after-paint'
+import { afterPaint } from './platform/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
@@ -9,7 +9,7 @@ import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
 import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
 import { HOME_TAB } from './core/paths'
-import { settings } from './core/settings'
+import { APP_VERSION, settings } from './core/settings'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
@@ -23,7 +23,7 @@ const isNative = () =>
 
 async function boot() {
   const ended: { shell?: Shell } = {}
-  const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs }
+  const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs, appVersion: APP_VERSION }
   const device: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })

@@ -1,7 +1,7 @@
 // A Taobao link with the affiliate ids in its query, for every way of opening it that has only
 // the address (a browser tab, the system).
 
-import { isHttpUrl } from '../common/lib/links'
+import { isHttpUrl } from './links'
 /** What the Taobao hand-off names: the link and the affiliate ids. */
 export interface AffiliateLink {
   url: string

@@ -119,13 +119,19 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+/** An installed app's version, e.g. { name: '1.1.2', code: 112 }. */
+export interface AppVersion {
+  name: string
+  code: number
+}
+
 export interface DeviceInfo {
   /** Rejects when the device information cannot be read. */
   imei(): Promise<string>
   advertisingId(): Promise<string>
   systemInfo(): Promise<SystemInfo>
-  /** The installed app's version, e.g. { name: '1.1.2', code: 112 }. */
-  appVersion(): Promise<{ name: string; code: number }>
+  /** The installed app's version. */
+  appVersion(): Promise<AppVersion>
 }
 
 export interface DownloadState {

@@ -4,7 +4,7 @@
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import type { Pairs } from '../../common/lib/query'
 import { initTaobao, openInTaobao, type TaobaoIds } from '../../features/taobao/alibc'
 import { withHttps } from '../../features/taobao/coupon-link'

@@ -4,7 +4,7 @@
 
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import { withAffiliateIds } from '../../platform/affiliate-link'
 import { isMissingPlugin } from '../../platform/plugin-errors'
 import type { PluginAnswer } from '../../platform/types'

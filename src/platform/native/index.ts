@@ -14,7 +14,7 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { pluginsOf } from '../plugin-table'
 import type { KeyValueStorage, Platform, PluginMap } from '../types'
-import { createWebPlatform } from '../web'
+import { createWebPlatform, type PlatformOptions } from '../web'
 import { createNativeAlbum } from './album'
 import { createNativeClipboard } from './clipboard'
 import { createNativeLauncher, createNativeOpenUrl } from './launcher'
@@ -73,7 +73,7 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
  * says what it is natively. Where the web form is right inside the shell's web view too, it is
  * taken by name, with the reason.
  */
-export async function createNativePlatform(opts: { apiBase: string; timeoutMs: number }): Promise<Platform> {
+export async function createNativePlatform(opts: PlatformOptions): Promise<Platform> {
   const web = createWebPlatform({ ...opts, onExit: () => void App.exitApp() })
   const storage = await hydratedStorage()
   // registered by the shell under the name without its dash

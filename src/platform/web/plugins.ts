@@ -1,7 +1,7 @@
 // Browser forms of the two marketplace components: links open in a new browser tab, and the
 // Taobao authorisation runs the OAuth page in a popup.
 
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../links'
 import { withAffiliateIds } from '../affiliate-link'
 import { pluginsOf } from '../plugin-table'
 import type { PluginAnswer, PluginMap, Plugins } from '../types'
