@@ -6,11 +6,10 @@
 // indicator it left open. A handler that awaits a request checks `ctx.alive()` before it changes
 // anything that outlives the screen (the store is the one exception a Part may ask for).
 
-import type { Direct } from '../common/lib/direct'
-import type { RequestHelper } from '../common/lib/request'
 import type { Overlays, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import type { NavVerbs } from './nav'
+import type { Direct, RequestHelper } from './requests'
 import type { Settings } from './settings'
 
 export interface Api {
