@@ -3,7 +3,7 @@
 // on a canvas with their worker, the web view's page.
 
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { SCREEN_PATHS } from '../src/core/paths'
+import { SCREEN_PATHS } from '../src/core/screens'
 import { apiBase, clientUrl, openPhone, type Phone } from './phone'
 import { onTop, openByHash, signedIn, startPast, topText, until, visibleScreen } from './walk'
 

@@ -98,12 +98,15 @@ async function fill(page: Page, path: string, fields: [string, string][]) {
 const tapButton = (path: string, name: string) => (page: Page) =>
   visibleScreen(page, path).getByRole('button', { name }).tap()
 
-/** The Me tab's "淘宝授权" through the sandbox's authorisation page, as its first test account. */
+/**
+ * The Me tab's "淘宝授权" through the sandbox's authorisation page, as a Taobao member of its own
+ * (one member links one account, and every row links a new one).
+ */
 async function authorise(page: Page) {
   const popup = page.context().waitForEvent('page')
   await visibleScreen(page, 'pages/person/person').getByText('淘宝授权').tap()
   const auth = await popup
-  await auth.getByText('淘宝测试账号A').click()
+  await auth.getByText('新的淘宝测试账号').click()
   await auth.getByRole('button', { name: '授权' }).click()
 }
 

@@ -15,12 +15,15 @@ declare module 'vitest' {
   export interface ProvidedContext {
     clientUrl: string
     apiBase: string
+    /** the built client's folder (tests that change a file serve a copy of it) */
+    clientDir: string
   }
 }
 
 export default async function setup(project: TestProject) {
   const data = mkdtempSync(join(tmpdir(), 'tovira-e2e-'))
-  const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true })
+  // the walks ask for many SMS codes for the same few numbers over a run
+  const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true, extra: ['--sms-per-day', '1000'] })
   const out = mkdtempSync(join(tmpdir(), 'tovira-dist-'))
   try {
     // a build of its own folder, so it may run beside another run's build
@@ -36,6 +39,7 @@ export default async function setup(project: TestProject) {
   const web = await serveStatic(out)
   project.provide('clientUrl', web.url)
   project.provide('apiBase', sandbox.url)
+  project.provide('clientDir', out)
   return async () => {
     await web.close()
     await sandbox.stop()

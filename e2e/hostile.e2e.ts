@@ -1,7 +1,8 @@
 // Every built screen walked over the sandbox's hostile seed (script payloads, links of other schemes,
 // direction overrides, 10 000-character texts, nulls and wrong types, negative and NaN prices,
 // 5 000-entry lists): no payload runs, no address of another scheme is opened, the screen keeps its
-// frame, a price that is no amount is not shown as one, long lists are drawn windowed, nothing throws.
+// frame, a goods price that is no amount is not shown as one (the personal figures show as received,
+// cut to fit), long lists are drawn windowed, nothing throws.
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
@@ -211,8 +212,10 @@ async function findings(page: Page, path: string): Promise<string[]> {
           if (!/isolate|plaintext/.test(bidi)) out.push(`override in ${el.tagName}.${el.className} (${bidi})`)
         }
       }
-      // prices and amounts that are no amounts
-      const text = screen.innerText
+      // goods prices that are no amounts; the personal figures ([data-figure]) show as received
+      const shown = screen.cloneNode(true) as HTMLElement
+      for (const f of shown.querySelectorAll('[data-figure]')) f.remove()
+      const text = shown.textContent ?? ''
       for (const m of text.matchAll(/[￥¥]\s*(-|NaN|abc|Infinity|undefined|null|\[object)[^\s]{0,8}/g)) {
         out.push(`price "${m[0]}"`)
       }

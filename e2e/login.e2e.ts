@@ -68,7 +68,7 @@ describe('sign-in', () => {
     await shot(page, 'login-not-kept')
   })
 
-  test('an answer that arrives after the user went back keeps the session and restarts nothing', async () => {
+  test('an answer that arrives after the user went back keeps the session, is told and restarts nothing', async () => {
     phone = await openPhone()
     const { page } = phone
     const seed = await fetch(`${apiBase()}/__dev/seed`).then(
@@ -90,7 +90,7 @@ describe('sign-in', () => {
     await answered
     await expect.poll(() => page.evaluate(() => localStorage.getItem('ratezj'))).not.toBeNull()
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('"138***00001"')
+    await expect.poll(() => toastsSeen(page)).toContain('登录成功！')
     expect(await topPath(page)).toBe('pages/detail/details')
-    expect(await toastsSeen(page)).not.toContain('登录成功！')
   })
 })

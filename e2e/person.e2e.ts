@@ -15,7 +15,7 @@ interface Seed {
   demo: Account
   memberAccount: Account
   withdrawAccount: Account
-  taobaoTestUsers: { nick: string }[]
+  taobaoTestUsers: { id: string; nick: string }[]
 }
 
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
@@ -140,7 +140,8 @@ describe('Me tab, benefits, withdrawal', () => {
     await me.getByText('淘宝授权').tap()
     const popup = await popupOpened
     await popup.getByText('选择淘宝测试账号').waitFor()
-    const tbUser = accounts.taobaoTestUsers[0]
+    // a Taobao member of its own: the detail walk links the first test member to the demonstration account
+    const tbUser = accounts.taobaoTestUsers.find((u) => u.id === 'tb_new')
     if (!tbUser) throw new Error('the seed holds no Taobao test user')
     await popup.getByText(tbUser.nick).click()
     await popup.getByRole('button', { name: '授权' }).click()

@@ -5,6 +5,7 @@
 
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
+import { frameSources } from '../src/core/frame-rule.ts'
 import type { Settings } from '../src/core/settings.ts'
 
 /** Scheme and authority of an address; undefined for anything that is not http(s). */
@@ -24,10 +25,6 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).di
 export function contentSecurityPolicy(s: Settings, inlineStyles: string[] = [], inlineScripts: string[] = []): string {
   const backend = unique([originOf(s.apiBase), originOf(s.posterHost)])
   const connect = unique([...backend, ...s.connectHosts.split(/\s+/).map(originOf)])
-  // the web view shows backend-chosen https pages and the service's own pages
-  const pages = unique(
-    [s.privacyUrl, s.agreementUrl, s.defaultWebViewUrl, s.serviceWebUrl, s.officialAccountUrl, s.apiBase].map(originOf),
-  )
   const hashes = inlineStyles.map(sha256)
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -38,7 +35,8 @@ export function contentSecurityPolicy(s: Settings, inlineStyles: string[] = [], 
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:']],
     ['connect-src', ["'self'", 'data:', 'blob:', ...connect]],
-    ['frame-src', ['https:', ...pages]],
+    // the web view's rule: backend-chosen https pages and the service's own pages
+    ['frame-src', frameSources(s)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],

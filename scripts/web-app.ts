@@ -1,7 +1,9 @@
 // The installable web form of the build: a web app manifest and a service worker that precaches
 // the hashed app shell and the artwork, so a browser that has visited once starts offline. Backend
 // answers never come from its cache: the backend is another origin and no runtime route is set.
-// A new version waits until no page of the old one is open, so a session never mixes chunks.
+// A new version waits while a page of the old one is open, so a session never mixes chunks, until
+// the page's offer is tapped (src/app/update-offer.ts): the worker built here takes over on the
+// message { type: 'SKIP_WAITING' } and the page reloads once.
 
 import { VitePWA } from 'vite-plugin-pwa'
 

@@ -8,6 +8,7 @@ import { bindHistory, restoreStack, savedStack } from './app/history'
 import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
 import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
+import { checkForUpdates, createUpdateOffer } from './app/update-offer'
 import { HOME_TAB } from './core/paths'
 import { APP_VERSION, settings } from './core/settings'
 import type { Platform } from './platform/types'
@@ -58,6 +59,26 @@ async function boot() {
   }
   platform.system.onBackKey(backKey)
   const history = isNative() ? null : bindHistory(s, window, backKey)
+  // the installable web form starts offline and offers its new versions; the native shell serves
+  // its files itself (built pages only: the development server has no worker to serve)
+  const update =
+    !import.meta.hot && !isNative() && 'serviceWorker' in navigator
+      ? createUpdateOffer({ container: navigator.serviceWorker, reload: () => location.reload(), log: platform.log })
+      : undefined
+  if (update) {
+    // after the page's own loads, so that the worker's downloads do not compete with them
+    const register = async () => {
+      const reg = await update.register('./sw.js')
+      if (!reg) return
+      checkForUpdates(reg, {
+        onVisible: (check) =>
+          document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && check()),
+        every: (ms, check) => setInterval(check, ms),
+      })
+    }
+    if (document.readyState === 'complete') void register()
+    else window.addEventListener('load', () => void register(), { once: true })
+  }
   const app = createApp(App, {
     shell: s,
     back: () => {
@@ -66,19 +87,9 @@ async function boot() {
     edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
     // the web platform's overlays; the camera's code comes with the first scan
     overlays: () => h(OverlayHost, { state: overlayState, camera: () => import('./platform/web/scanner') }),
+    update,
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
-  // the installable web form starts offline; the native shell serves its files itself
-  // (built pages only: the development server has no worker to serve)
-  if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
-    // after the page's own loads, so that the worker's downloads do not compete with them
-    const register = () =>
-      navigator.serviceWorker
-        .register('./sw.js')
-        .catch((e: unknown) => platform.log('service worker not registered', e))
-    if (document.readyState === 'complete') void register()
-    else window.addEventListener('load', () => void register(), { once: true })
-  }
   if (saved) restoreStack(s, saved)
   // the entry screen would switch to the home tab at once: the start opens it in its place
   else s.start(atHome ? HOME_TAB : undefined)

@@ -1,6 +1,6 @@
 // Command line: npm run sandbox -- [--port N] [--host H] [--data DIR] [--client-origin O]...
 //   [--fault METHOD:PATH:FAULT[:MS]]... [--androidver N] [--iosver N] [--force-update] [--update-url URL]
-//   [--hostile]
+//   [--hostile] [--session-ttl SECONDS] [--sms-per-day N] [--allow-host NAME]...
 
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -21,6 +21,9 @@ function options(argv: string[]): SandboxOptions {
       'force-update': { type: 'boolean', default: false },
       'update-url': { type: 'string' },
       hostile: { type: 'boolean', default: false },
+      'session-ttl': { type: 'string' },
+      'sms-per-day': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
     },
     strict: true,
   })
@@ -32,6 +35,13 @@ function options(argv: string[]): SandboxOptions {
     if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} ${v}: a version number without dots, such as 113`)
     return n
   }
+  const count = (name: string, v: string | undefined) => {
+    if (v === undefined) return undefined
+    const n = Number(v)
+    if (!Number.isInteger(n) || n < 1) throw new Error(`--${name} ${v}: a whole number from 1`)
+    return n
+  }
+  const ttl = count('session-ttl', values['session-ttl'])
   const androidver = version('androidver', values.androidver)
   const iosver = version('iosver', values.iosver)
   const force = values['force-update'] ? 1 : 0
@@ -42,6 +52,9 @@ function options(argv: string[]): SandboxOptions {
     clientOrigins: values['client-origin'],
     faults: (values.fault ?? []).map(parseFaultOption),
     hostile: values.hostile,
+    ...(ttl !== undefined ? { sessionTtlMs: ttl * 1000 } : {}),
+    smsCodesPerDay: count('sms-per-day', values['sms-per-day']),
+    allowedHosts: values['allow-host'],
     versions: {
       ...(androidver !== undefined ? { androidver } : {}),
       ...(iosver !== undefined ? { iosver } : {}),

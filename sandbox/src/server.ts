@@ -6,7 +6,8 @@ import type { AddressInfo, Socket } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openAccounts } from './accounts/accounts.ts'
-import { DEMO, MEMBER, WITHDRAWER } from './accounts/seed.ts'
+import { DEMO, LATECOMER, MEMBER, WITHDRAWER } from './accounts/seed.ts'
+import { createSignInGuard, type SignInLimits } from './accounts/sign-in-guard.ts'
 import { createSms } from './accounts/sms.ts'
 import { createTaobaoOAuth } from './accounts/taobao-oauth.ts'
 import { createAppVersions, type VersionOffer } from './app-versions.ts'
@@ -28,6 +29,7 @@ import { personalHandlers } from './handlers/personal-handlers.ts'
 import type { Services } from './handlers/types.ts'
 import { BODY_TIMEOUT_MS, MAX_BODY, readBody } from './http/body.ts'
 import { baseForHost, HANDOFF_PATH, linksFor } from './http/links.ts'
+import { createHostCheck } from './http/hosts.ts'
 import { createClientOrigins, DEFAULT_CLIENT_ORIGINS } from './http/origins.ts'
 import { notFound, sendHtml, sendJson } from './http/respond.ts'
 import { createSiteRoutes } from './http/site-routes.ts'
@@ -50,6 +52,16 @@ export interface SandboxOptions {
   bodyTimeoutMs?: number
   /** answer with the hostile seed (payloads, wrong types, 5 000-entry lists) */
   hostile?: boolean
+  /** how long a session lasts (default 30 days) */
+  sessionTtlMs?: number
+  /** the sign-in back-off */
+  signInLimits?: Partial<SignInLimits>
+  /** SMS codes per number in any 24 hours (default 10) */
+  smsCodesPerDay?: number
+  /** further host names the sandbox answers as itself, besides the loopback names and its bound address */
+  allowedHosts?: string[]
+  /** the sandbox's time; tests move it */
+  clock?: () => number
 }
 
 /** A request carrying this header with the value "hostile" is answered from the hostile seed. */
@@ -64,6 +76,9 @@ export interface Sandbox {
 /** How many of the latest log lines GET /__dev/log answers. */
 const LOG_KEEP = 2000
 
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::'
+const bracketed = (host: string) => (host.includes(':') ? `[${host}]` : host)
+
 export const DEFAULT_DATA_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'data')
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -75,22 +90,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (lines.length > LOG_KEEP) lines.shift()
     write(line)
   }
-  const now = () => Date.now()
+  const now = options.clock ?? (() => Date.now())
   const catalogue = buildCatalogue()
   const home = homeFeed(catalogue)
   const jd = jdFeed(catalogue)
   const collections = buildCollections(catalogue)
-  const accounts = openAccounts(options.dataDir ?? DEFAULT_DATA_DIR, catalogue)
+  const accounts = openAccounts(options.dataDir ?? DEFAULT_DATA_DIR, catalogue, {
+    sessionTtlMs: options.sessionTtlMs,
+    now: now(),
+  })
   const services: Services = {
     catalogue,
     homeFeed: home,
     jdFeed: jd,
     collections,
     accounts,
-    sms: createSms(log),
+    sms: createSms(log, options.smsCodesPerDay),
     oauth: createTaobaoOAuth(),
     versions: createAppVersions(options.versions),
+    signIns: createSignInGuard(options.signInLimits),
+    clock: now,
   }
+  const host = options.host ?? '127.0.0.1'
+  const ownHost = createHostCheck([...(options.allowedHosts ?? []), ...(isWildcard(host) ? [] : [bracketed(host)])])
   const origins = createClientOrigins(options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS)
   const faults = createFaults(options.faults)
   const handlers = {
@@ -129,6 +151,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       directorAccount: { mobile: '13800000003', password: DEMO.password, code: 'TV0003' },
       memberAccount: { ...MEMBER, code: accounts.byMobile(MEMBER.mobile)?.invite_code ?? '' },
       withdrawAccount: { ...WITHDRAWER, code: accounts.byMobile(WITHDRAWER.mobile)?.invite_code ?? '' },
+      lateAccount: { ...LATECOMER, code: accounts.byMobile(LATECOMER.mobile)?.invite_code ?? '' },
       taobaoGoods: catalogue.taobao
         .filter((g) => g.userType === 0)
         .slice(0, 3)
@@ -162,10 +185,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const path = qi < 0 ? raw : raw.slice(0, qi)
     const query = qi < 0 ? '' : raw.slice(qi + 1)
     const origin = req.headers.origin
-    if (origins.allows(origin)) {
-      origins.note(origin)
+    const devRoute = path.startsWith('/__dev/')
+    if (origin && (devRoute ? origins.allowsDev(origin) : origins.allows(origin))) {
+      if (!devRoute) origins.note(origin)
       res.setHeader('access-control-allow-origin', origin)
       res.setHeader('vary', 'Origin')
+    }
+    // a page that reached this machine under a name of its own gets no development route
+    if (devRoute && !ownHost(req.headers.host)) {
+      return sendJson(res, 403, { code: 403, msg: 'development routes answer loopback host names only', data: null })
     }
     if (method === 'OPTIONS') {
       res.writeHead(204, {
@@ -240,7 +268,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
 
-    const links = linksFor(baseForHost(req.headers.host, fallbackBase))
+    const links = linksFor(baseForHost(req.headers.host, fallbackBase, ownHost))
     if (hostileSeed(req) && hostileSite(method, path, res)) return
     if (site(method, path, query, body, links, res)) return
     const wire: WireRequest = {
@@ -250,7 +278,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       contentType: req.headers['content-type'],
       body,
     }
-    const answer = await dispatchFor(req)(wire, links)
+    const answer = await dispatchFor(req)(wire, links, req.socket.remoteAddress ?? '')
     if (!answer) return notFound(res)
     sendJson(res, answer.status, answer.body)
   }
@@ -273,7 +301,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     s.on('close', () => sockets.delete(s))
   })
 
-  const host = options.host ?? '127.0.0.1'
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(options.port ?? 8787, host, () => {
@@ -282,7 +309,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     })
   })
   const port = (server.address() as AddressInfo).port
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  const shownHost = isWildcard(host) ? '127.0.0.1' : bracketed(host)
   const url = `http://${shownHost}:${port}`
   fallbackBase = url
 

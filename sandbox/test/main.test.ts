@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process'
+import { request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -75,4 +76,34 @@ test('a bad option is reported and ends the program', async () => {
   const code = await new Promise((r) => child.once('exit', r))
   expect(code).toBe(1)
   expect(err).toContain('--port many')
+}, 30000)
+
+test('--session-ttl ends sessions after so many seconds; --allow-host adds a host name', async () => {
+  const cli = await startCli(['--session-ttl', '1', '--allow-host', '10.0.2.2'])
+  try {
+    const post = (path: string, body: string) => fetch(`${cli.url}/${path}`, { method: 'POST', body, ...FORM })
+    const signIn = (await (await post('api/person/login', 'mobile=13800000001&password=tovira123')).json()) as {
+      data: { accessTokens: string; loginID: number }
+    }
+    const pair = `token=${encodeURIComponent(signIn.data.accessTokens)}&loginID=${signIn.data.loginID}`
+    await expect
+      .poll(async () => ((await (await post('api/person/my/commion', pair)).json()) as { code: number }).code, {
+        timeout: 10000,
+      })
+      .toBe(2)
+    const { port } = new URL(cli.url)
+    const status = (host: string) =>
+      new Promise<number>((done, fail) => {
+        const req = request({ host: '127.0.0.1', port, path: '/__dev/seed', headers: { host } }, (res) => {
+          res.resume()
+          done(res.statusCode ?? 0)
+        })
+        req.on('error', fail)
+        req.end()
+      })
+    expect(await status(`10.0.2.2:${port}`)).toBe(200)
+    expect(await status(`192.168.1.9:${port}`)).toBe(403)
+  } finally {
+    await cli.stop()
+  }
 }, 30000)

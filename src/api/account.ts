@@ -30,11 +30,9 @@ export function signIn(api: Api, mobile: string, password: string): Promise<ApiR
 
 /** POST api/person/confirm/code with `code` (an invitation code or the inviter's phone number, as typed or scanned). */
 export function confirmInvitation(api: Api, code: string): Promise<ApiResult<string>> {
-  return direct(api, { method: 'POST', path: 'api/person/confirm/code', form: [['code', code]] }, (data) => {
-    // the invitation code to register under; without one there is nothing to continue with
-    const yqcode = asText(data)
-    return yqcode === '' ? undefined : yqcode
-  })
+  // the invitation code to register under, '' when the answer carries none: the registration
+  // screen then refuses it with its own text
+  return direct(api, { method: 'POST', path: 'api/person/confirm/code', form: [['code', code]] }, asText)
 }
 
 export type SmsPurpose = 'register' | 'forget'
@@ -47,7 +45,8 @@ export function sendSmsCode(api: Api, purpose: SmsPurpose, mobile: string): Prom
 const signInRecord: Decoder<Record<string, unknown>> = (data) => (isRecord(data) ? data : undefined)
 
 // Registration and reset carry the password in the query because the backend reads it there; every
-// value is percent-encoded, and the request layer never logs a query string.
+// value is percent-encoded, the request goes past every cache (no stored answer, no kept address),
+// and the request layer never logs a query string.
 
 /** GET api/person/register with `mobile`, `code` (SMS code), `pwd`, `yqcode` (the confirmed invitation code). */
 export function register(
@@ -59,6 +58,7 @@ export function register(
     {
       method: 'GET',
       path: 'api/person/register',
+      noStore: true,
       query: [
         ['mobile', f.mobile],
         ['code', f.smsCode],
@@ -80,6 +80,7 @@ export function resetPassword(
     {
       method: 'GET',
       path: 'api/person/forget',
+      noStore: true,
       query: [
         ['mobile', f.mobile],
         ['code', f.smsCode],

@@ -28,10 +28,10 @@ export interface Endpoint {
   query?: Pairs
   /** Form pairs (POST) in wire order. */
   form?: Pairs
+  /** The query carries a password: sent past every cache. */
+  noStore?: boolean
 }
 
-/** The whole answer object, for the endpoints that answer outside the envelope. */
-export const wholeBody: Decoder<Record<string, unknown>> = (_d, body) => body
 /** The payload as it came, when the caller reads it defensively itself. */
 export const anyData: Decoder<unknown> = (d) => d
 
@@ -41,7 +41,13 @@ function asRecord(v: unknown): Record<string, unknown> {
 
 /** A direct request: no toast here, the caller words each outcome. */
 export async function direct<T>(api: Api, ep: Endpoint, decode: Decoder<T>): Promise<ApiResult<T>> {
-  const answer = await api.direct({ method: ep.method, path: ep.path, query: ep.query, form: ep.form })
+  const answer = await api.direct({
+    method: ep.method,
+    path: ep.path,
+    query: ep.query,
+    form: ep.form,
+    noStore: ep.noStore,
+  })
   if (answer.kind === 'none') return { kind: 'none' }
   return settle(answer.body, decode)
 }

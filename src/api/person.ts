@@ -4,7 +4,7 @@
 
 import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
-import { asAmount, asText } from '../common/lib/text'
+import { asFigure, asText } from '../common/lib/text'
 import { anyData, direct, listed, type ApiResult, type Decoder } from './core'
 import { readCategories, type CategoryTab } from './home'
 import { MSG } from './messages'
@@ -22,7 +22,8 @@ const sessionForm = (s: SessionPair): [string, string][] => [
 
 /**
  * A record whose named fields are read as texts; a field that is absent or not a text or number
- * is left out, so the screen keeps what it shows for it.
+ * is left out, so the screen keeps what it shows for it. Amounts are shown as received: a text as
+ * it came, a number in plain decimals, either cut to fit its line (`asFigure`).
  */
 function textFields<F extends string>(
   fields: readonly F[],
@@ -33,10 +34,8 @@ function textFields<F extends string>(
     const out: Partial<Record<F, string>> = {}
     for (const f of fields) {
       const v = data[f]
-      // an amount that is no amount ("NaN", "-5") is shown as missing, never after a "￥"
-      if (v === undefined || v === null) continue
-      if (amounts.includes(f)) out[f] = asAmount(v)
-      else if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[f] = asText(v)
+      if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) continue
+      out[f] = amounts.includes(f) ? asFigure(v) : asText(v)
     }
     return out
   }
@@ -237,7 +236,7 @@ export const ORDER_FIELDS = [
   'overTime',
 ] as const
 export type OrderRecord = Record<(typeof ORDER_FIELDS)[number], string>
-export const readOrder: RecordReader<OrderRecord> = textRecord(ORDER_FIELDS, ['price'])
+export const readOrder: RecordReader<OrderRecord> = textRecord(ORDER_FIELDS, ['price', 'earn'])
 
 export const FAN_FIELDS = ['name', 'creationTime', 'userName', 'subNums'] as const
 export type FanRecord = Record<(typeof FAN_FIELDS)[number], string>

@@ -7,24 +7,16 @@
 // whole screen stack, so a reload in the same tab brings the user back to where they were.
 
 import { safeDecode } from '../common/lib/query'
-import type { ScreenPath } from '../core/paths'
 import { NOT_FOUND } from './navigator'
-import { isRegistered } from './registry'
+import { isRegistered, screenMeta } from './registry'
 import type { Shell } from './shell'
 import { savedStack, type EntryState, type SavedScreen } from './saved-stack'
 
 export { savedStack, type SavedScreen }
 
-/** The parameters an address may carry, per screen. */
-const ADDRESS_PARAMS: Partial<Record<ScreenPath, readonly string[]>> = {
-  'pages/detail/detailindex': ['itemId'],
-  'pages/detail/details': ['itemId'],
-  'pages/detail/detailjd': ['itemId'],
-}
-
 /** The raw `name=value` parts of a query that an address of `path` may carry. */
 function addressQuery(path: string, query: string): string {
-  const allowed = ADDRESS_PARAMS[path as ScreenPath] ?? []
+  const allowed = screenMeta(path)?.addressParams ?? []
   if (allowed.length === 0 || query === '') return ''
   return query
     .split('&')

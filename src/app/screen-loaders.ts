@@ -1,18 +1,11 @@
-// The code of every screen but the first ones, fetched when the screen is first opened (this table
-// itself comes with the first such opening, or once the first screen is drawn).
-//
-// How to add a screen:
-//   1. write src/pages/<group>/<name>.ts exporting `createX(ctx: ScreenContext)` and its view
-//      src/pages/<group>/<name>.vue with `defineProps<{ screen: ReturnType<typeof createX> }>()`
-//      (or the controller's exported type);
-//   2. replace its `empty` below with
-//        load(() => import('../pages/<group>/<name>'), (m) => m.createX)(() => import('../pages/<group>/<name>.vue'))
-//      A view whose `screen` property does not fit the controller the factory returns, or a path
-//      missing from src/core/paths.ts, does not compile. Its metadata is in ./registry.ts.
-// A failed fetch is tried again on the next opening.
+// The code of every screen but the first ones (./first-screens.ts), keyed by the paths of the screen
+// table (src/core/screens.ts), fetched when the screen is first opened; this table itself comes with
+// the first such opening, or once the first screen is drawn. A path of the table without its code
+// here, or a view whose `screen` property does not take the controller it is paired with, does not
+// compile (ARCHITECTURE.md: adding a screen). A failed fetch is tried again on the next opening.
 
-import type { FirstPath } from './registry'
-import type { ScreenPath } from '../core/paths'
+import type { FirstPath } from './first-screens'
+import type { ScreenPath } from '../core/screens'
 import { load, type Loader } from './screen-module'
 
 type LazyPath = Exclude<ScreenPath, FirstPath>

@@ -161,14 +161,14 @@ describe('shell', () => {
 
   describe('a screen that has been left', () => {
     // each screen keeps its context so the test can act for it after it has been closed
-    function shellWithContexts() {
+    function shellWithContexts(controller: (path: string) => ScreenController = () => ({})) {
       const platform = createMemoryPlatform()
       const contexts = new Map<string, ScreenContext>()
       const shell = startApp(platform, readSettings({}), async (path) => ({
         view: View,
         create: (ctx): ScreenController => {
           contexts.set(path, ctx)
-          return {}
+          return controller(path)
         },
       }))
       const ready = () => new Promise((r) => setTimeout(r, 5))
@@ -194,6 +194,30 @@ describe('shell', () => {
       expect(shell.nav.top()?.path).toBe('pages/index/home')
       await expect(login.ui.confirm({ content: 'x' })).resolves.toBe(false)
       expect(ctx('pages/index/home').alive()).toBe(true)
+    })
+
+    test('an account outcome is told even after it was left, forces no screen, and every open screen hears of it', async () => {
+      const heard: string[] = []
+      const { platform, shell, ctx, ready } = shellWithContexts((path) => ({
+        onAccountChange: () => void heard.push(path),
+      }))
+      shell.nav.restart('pages/index/home')
+      shell.nav.switchTab('pages/person/person')
+      shell.nav.open('pages/center/Withdraw')
+      await ready()
+      const withdraw = ctx('pages/center/Withdraw')
+      withdraw.ui.showLoading('提交中')
+      shell.nav.back()
+      let navigated = false
+      withdraw.outcome('提现申请已提交', { changed: true, then: () => (navigated = true) })
+      expect(platform.toasts).toEqual(['提现申请已提交'])
+      expect(platform.loading).toBeNull()
+      expect(navigated).toBe(false)
+      expect(shell.nav.top()?.path).toBe('pages/person/person')
+      expect(heard).toEqual(['pages/index/home', 'pages/person/person'])
+      // an open screen: its toast, then its navigation; nothing heard without a change
+      ctx('pages/person/person').outcome('密码错误', { then: () => (navigated = true) })
+      expect([platform.toasts.at(-1), navigated, heard.length]).toEqual(['密码错误', true, 2])
     })
 
     test('its loading indicator shows only while it is the top screen', async () => {

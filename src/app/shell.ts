@@ -2,7 +2,7 @@
 // screen, forwards the screen events, and exposes a reactive picture of what to render.
 
 import { markRaw, reactive, type Component } from 'vue'
-import type { ScreenContext, ScreenController } from '../core/context'
+import type { OutcomeOptions, ScreenContext, ScreenController } from '../core/context'
 import type { NavVerbs } from '../core/nav'
 import type { ScreenMeta } from '../core/screen-meta'
 import type { Overlays } from '../platform/types'
@@ -14,7 +14,7 @@ export type { ScreenModule } from './registry'
 export type ModuleLoader = (path: string) => Promise<ScreenModule>
 
 /** The context of one screen, given its own overlays and its liveness. */
-export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenContext, 'nav'>
+export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenContext, 'nav' | 'outcome'>
 
 /** How long a screen's first drawing waits for its load step to settle. */
 export const FIRST_DRAW_WAIT_MS = 200
@@ -62,13 +62,15 @@ interface ScreenScope {
   shown(on: boolean): void
   /** The screen was closed: nothing it does reaches the user any more. */
   close(): void
+  /** An account outcome: on the screen while it is open, on the base overlays once it is closed. */
+  outcome(text: string, o?: OutcomeOptions): void
 }
 
 /**
  * One screen's view of the overlays and the navigator. Its loading indicator shows only while it
  * is the top screen and closes with it; once closed, what it asks for is dropped.
  */
-function screenScope(base: Overlays, nav: Navigator): ScreenScope {
+function screenScope(base: Overlays, nav: Navigator, accountChanged: () => void): ScreenScope {
   let alive = true
   let top = false
   let loading: string | null = null
@@ -117,6 +119,12 @@ function screenScope(base: Overlays, nav: Navigator): ScreenScope {
       top = false
       alive = false
     },
+    outcome(text, o = {}) {
+      if (o.changed) accountChanged()
+      if (!alive) return base.toast(text)
+      ui.toast(text)
+      o.then?.()
+    },
   }
 }
 
@@ -135,6 +143,11 @@ export function createShell(opts: {
   let exitAsked: number | null = null
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
   const records = new Map<number, Rec>()
+
+  /** Every open screen hears that the account changed, in stack order. */
+  function accountChanged() {
+    for (const id of [...records.keys()]) call(id, (c) => c.onAccountChange?.())
+  }
 
   function call(id: number, f: (c: ScreenController) => void) {
     const r = records.get(id)
@@ -171,7 +184,7 @@ export function createShell(opts: {
           view: null,
           failed: false,
         }) as LiveScreen
-        const scope = screenScope(opts.ui, nav)
+        const scope = screenScope(opts.ui, nav, accountChanged)
         const rec: Rec = { live, pending: [], scope }
         records.set(id, rec)
         if (e.screen.path === NOT_FOUND) return
@@ -180,7 +193,11 @@ export function createShell(opts: {
           .load(e.screen.path)
           .then((mod) => {
             if (!records.has(id)) return
-            const controller = mod.create({ ...opts.ctx(scope.ui, scope.alive), nav: scope.nav })
+            const controller = mod.create({
+              ...opts.ctx(scope.ui, scope.alive),
+              nav: scope.nav,
+              outcome: scope.outcome,
+            })
             live.controller = markRaw(controller)
             const loading = safe(() => controller.onLoad?.(params))
             // A load step whose answers are on their way has its screen drawn once, filled, rather
@@ -218,7 +235,7 @@ export function createShell(opts: {
   })
 
   function sync() {
-    state.screens = nav.live.map((s) => records.get(s.id)!.live).filter(Boolean)
+    state.screens = nav.live.map((s) => records.get(s.id)!.live)
     state.topId = nav.top()?.id ?? 0
     state.depth = nav.stack.length
   }

@@ -19,7 +19,7 @@ export function screenContextBase(
   ui: Overlays = platform.overlays,
   alive: () => boolean = () => true,
   store = createStore(platform.storage, platform.log),
-): Omit<ScreenContext, 'nav'> {
+): Omit<ScreenContext, 'nav' | 'outcome'> {
   const log = platform.log
   return {
     platform,

@@ -4,7 +4,11 @@
 // A screen that has been closed is left for good: `alive()` turns false, and from then on the
 // shell drops its navigations, toasts, dialogs and loading indicator, and closes a loading
 // indicator it left open. A handler that awaits a request checks `ctx.alive()` before it changes
-// anything that outlives the screen (the store is the one exception a Part may ask for).
+// anything that outlives the screen, so a late list or detail changes nothing.
+//
+// Requests that change the account or move money are the exception: their store writes are made
+// whatever became of the screen, and their outcome goes through `ctx.outcome`, which the shell
+// tells even when the screen is gone; every open screen then hears `onAccountChange`.
 
 import type { Overlays, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
@@ -29,9 +33,24 @@ export interface ScreenContext {
   api: Api
   /** True until the screen is closed; a late answer then changes nothing on screen. */
   alive(): boolean
+  /**
+   * Tells the outcome of a request that changed the account or moved money (sign-in,
+   * registration, reset, binding, withdrawal, the Taobao authorisation). While the screen is open
+   * the toast shows on it and `then` (its navigation) runs; once it is closed the shell shows the
+   * toast and drops `then`, so no screen is forced on a user who has moved on. With `changed`,
+   * every open screen hears `onAccountChange` first.
+   */
+  outcome(text: string, o?: OutcomeOptions): void
   log(...args: unknown[]): void
   now(): number
   random(): number
+}
+
+export interface OutcomeOptions {
+  /** The session or the account's figures changed (or may have: an unanswered withdrawal). */
+  changed?: boolean
+  /** Runs only while the screen is open: the flow's own navigation. */
+  then?: () => void
 }
 
 /** The shape every screen controller has; all hooks are optional. */
@@ -42,6 +61,8 @@ export interface ScreenController {
   onShow?(): unknown
   onHide?(): unknown
   onUnload?(): unknown
+  /** The session or the account's figures changed: show the truth now, or when next shown. */
+  onAccountChange?(): unknown
   /** Title bar with a search input: the input was tapped. */
   onSearchInputTap?(): unknown
   /** Title bar icon button tapped, numbered from 0. */

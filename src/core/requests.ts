@@ -35,6 +35,8 @@ export interface DirectRequest {
   path: string
   query?: Pairs
   form?: Pairs
+  /** The query carries a password: no cache may keep the address or its answer. */
+  noStore?: boolean
 }
 
 /** `answer` carries the parsed body; `none` means no usable answer (network, time-out, not JSON). */

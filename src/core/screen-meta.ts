@@ -1,7 +1,5 @@
 // What the shell needs to know of a screen besides its code: title, tab, back key, title bar.
 
-import type { TabPath } from './paths'
-
 export interface TitleButton {
   /** A private-use code point of the app's icon font. */
   glyph: string
@@ -14,20 +12,26 @@ export type TitleBar =
   | { form: 'none' }
   | { form: 'search'; placeholder: string; buttons: TitleButton[] }
 
+/** A tab screen's entry in the bottom tab bar. */
+export interface TabEntry {
+  /** Place in the bar, from 1 on the left. */
+  order: number
+  text: string
+  /** The name of its icon in src/static/icons.ts. */
+  icon: string
+}
+
 export interface ScreenMeta {
   /** Title of the standard title bar; '' shows the default title. */
   title: string
-  tab: boolean
+  /** Only the tab screens have one. */
+  tab?: TabEntry
   quitsOnBack: boolean
   titleBar: TitleBar
   noBounce?: boolean
   noScrollIndicator?: boolean
-}
-
-export interface TabBarItem {
-  path: TabPath
-  text: string
-  icon: string
+  /** The parameters a typed or shared address of the screen may carry; it carries no other. */
+  addressParams?: readonly string[]
 }
 
 export const DEFAULT_TITLE = 'Tovira'

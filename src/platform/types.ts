@@ -76,6 +76,8 @@ export interface HttpRequest {
   headers: [string, string][]
   body?: string
   timeoutMs: number
+  /** Neither taken from nor kept in any cache on the way (the request carries a secret in its address). */
+  noStore?: boolean
 }
 
 export interface HttpResponse {

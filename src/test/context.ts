@@ -7,7 +7,7 @@ import { readSettings, type Settings } from '../core/settings'
 import { screenContextBase } from '../app/start'
 import { parseQuery, splitPairs, type Pairs } from './pairs'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryScript } from '../platform/memory'
-import type { HttpRequest, HttpResponse } from '../platform/types'
+import type { HttpRequest, HttpResponse, Overlays } from '../platform/types'
 import type { StoreKey } from '../storage/keys'
 import { createStore, type Store, type StoreValue } from '../storage/store'
 
@@ -56,6 +56,7 @@ export interface RecordedRequest {
   form: [string, string][]
   headers: [string, string][]
   body: string | undefined
+  noStore: boolean
 }
 
 export interface Navigation {
@@ -77,6 +78,13 @@ export interface TestContext {
   /** The stored values as they read back. */
   stored(key: StoreKey): StoreValue
   backend: Record<string, Answer>
+  /** How many account outcomes said that the account changed. */
+  accountChanges: number
+  /**
+   * The user leaves the screen, as the shell closes it: from then on its toasts, dialogs and
+   * navigations are dropped, and only an account outcome's toast still reaches the user.
+   */
+  leave(): void
   /** Lets every pending promise and timer-free continuation run. */
   flush(): Promise<void>
 }
@@ -123,6 +131,7 @@ export function testContext(opts: TestOptions = {}): TestContext {
       form: req.body !== undefined && isForm ? parseQuery(req.body) : [],
       headers: req.headers,
       body: req.body,
+      noStore: req.noStore === true,
     }
     requests.push(recorded)
     let a = findAnswer(backend, req.method, recorded.path)
@@ -136,9 +145,11 @@ export function testContext(opts: TestOptions = {}): TestContext {
   const store = createStore(platform.storage)
   for (const [k, v] of Object.entries(opts.store ?? {})) if (v !== undefined) store.write(k as StoreKey, v)
 
+  let alive = true
   const recordNav =
     (verb: Navigation['verb']) =>
     (target: string, params: Pairs = []) => {
+      if (!alive) return
       navigations.push({
         verb,
         target: splitPairs(target).path,
@@ -150,13 +161,30 @@ export function testContext(opts: TestOptions = {}): TestContext {
     switchTab: (t) => recordNav('switchTab')(t),
     restart: recordNav('restart'),
     replace: recordNav('replace'),
-    back: (count = 1) => void navigations.push({ verb: 'back', target: '', params: [], count }),
+    back: (count = 1) => void (alive && navigations.push({ verb: 'back', target: '', params: [], count })),
   }
 
+  let accountChanges = 0
+  const shown = platform.overlays
+  const ui: Overlays = {
+    toast: (text, o) => void (alive && shown.toast(text, o)),
+    showLoading: (title) => void (alive && shown.showLoading(title)),
+    hideLoading: () => void (alive && shown.hideLoading()),
+    confirm: (o) => (alive ? shown.confirm(o) : Promise.resolve(false)),
+    actionSheet: (o) => (alive ? shown.actionSheet(o) : Promise.resolve(-1)),
+  }
   const ctx: ScreenContext = {
-    ...screenContextBase(platform, settings),
+    ...screenContextBase(platform, settings, ui, () => alive),
     store,
     nav,
+    // the shell's rule: on the open screen its toast and then its navigation; once the screen is
+    // closed the toast alone
+    outcome(text, o = {}) {
+      if (o.changed) accountChanges++
+      if (!alive) return shown.toast(text)
+      ui.toast(text)
+      o.then?.()
+    },
     now: opts.now ?? (() => Date.UTC(2026, 11, 22, 12, 0, 0)),
     random: opts.random ?? (() => 0.5),
   }
@@ -171,6 +199,13 @@ export function testContext(opts: TestOptions = {}): TestContext {
     store,
     stored: (k) => store.read(k),
     backend,
+    get accountChanges() {
+      return accountChanges
+    },
+    leave() {
+      if (alive && platform.loading !== null) shown.hideLoading()
+      alive = false
+    },
     async flush() {
       for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r))
     },

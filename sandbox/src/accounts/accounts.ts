@@ -74,12 +74,28 @@ export function timestamp(ms: number): string {
 
 export const DB_FILE = 'accounts.sqlite'
 
-export function openAccounts(dataDir: string, catalogue: Catalogue) {
+/** How long a session lasts by default: the API has no sign-out, so this is a session's only end. */
+export const DEFAULT_SESSION_TTL_MS = 30 * 24 * 3600000
+
+/** Sessions written before their start was kept in milliseconds count from the moment of the upgrade. */
+function upgrade(db: Database.Database, now: number): void {
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'created_ms')) {
+    db.exec(`ALTER TABLE sessions ADD COLUMN created_ms INTEGER NOT NULL DEFAULT ${Math.trunc(now)}`)
+  }
+}
+
+export function openAccounts(
+  dataDir: string,
+  catalogue: Catalogue,
+  { sessionTtlMs = DEFAULT_SESSION_TTL_MS, now = Date.now() }: { sessionTtlMs?: number; now?: number } = {},
+) {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, DB_FILE))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  upgrade(db, now)
   const count = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
   if (count.n === 0) seedAccounts(db, catalogue)
 
@@ -91,9 +107,12 @@ export function openAccounts(dataDir: string, catalogue: Catalogue) {
       VALUES (?, ?, ?, ?, ?, ?)`),
     setCode: db.prepare('UPDATE users SET invite_code = ? WHERE id = ?'),
     setPassword: db.prepare('UPDATE users SET password = ? WHERE id = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-    session: db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, created_ms) VALUES (?, ?, ?, ?)'),
+    session: db.prepare('SELECT user_id, created_ms FROM sessions WHERE token_hash = ?'),
+    endSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     endSessions: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    endExpired: db.prepare('DELETE FROM sessions WHERE created_ms <= ?'),
+    taobaoHolder: db.prepare('SELECT id FROM users WHERE special_id = ? AND id <> ? LIMIT 1'),
     setTaobao: db.prepare(`UPDATE users SET type = CASE WHEN type >= 3 THEN type ELSE @type END,
       special_id = @special, relation_id = CASE WHEN @relation > 0 THEN @relation ELSE relation_id END WHERE id = @id`),
     orders: db.prepare(`SELECT * FROM orders WHERE user_id = ? AND market = ? AND (? = 0 OR status = ?)
@@ -142,20 +161,31 @@ export function openAccounts(dataDir: string, catalogue: Catalogue) {
       })()
     },
 
-    /** A fresh random session token; only its hash is kept. */
+    /** A fresh random session token; only its hash is kept. Expired sessions are dropped here. */
     openSession(userId: number, now: number): string {
       const token = randomBytes(24).toString('base64url')
-      q.insertSession.run(tokenHash(token), userId, timestamp(now))
+      q.endExpired.run(now - sessionTtlMs)
+      q.insertSession.run(tokenHash(token), userId, timestamp(now), now)
       return token
     },
 
-    /** The user of a session pair, when the token is live and belongs to that user id. */
-    sessionUser(token: string, loginID: string): User | undefined {
+    /** The user of a session pair, when the token is live (not older than the session time) and belongs to that user id. */
+    sessionUser(token: string, loginID: string, now: number): User | undefined {
       if (token === '' || !/^\d+$/.test(loginID)) return undefined
-      const row = q.session.get(tokenHash(token)) as { user_id: number } | undefined
-      if (!row || String(row.user_id) !== loginID) return undefined
+      const hash = tokenHash(token)
+      const row = q.session.get(hash) as { user_id: number; created_ms: number } | undefined
+      if (!row) return undefined
+      if (now - row.created_ms >= sessionTtlMs) {
+        q.endSession.run(hash)
+        return undefined
+      }
+      if (String(row.user_id) !== loginID) return undefined
       return user(q.byId.get(row.user_id))
     },
+
+    /** The other account that holds this Taobao member's special id, if one does. */
+    taobaoHolder: (special: number, exceptUserId: number) =>
+      (q.taobaoHolder.get(special, exceptUserId) as { id: number } | undefined)?.id,
 
     linkTaobao(id: number, type: number, special: number, relation: number): void {
       q.setTaobao.run({ id, type, special, relation })

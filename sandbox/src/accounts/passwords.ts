@@ -26,12 +26,21 @@ export function hashPasswordNow(password: string): string {
   return stored(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST))
 }
 
-export async function verifyPassword(password: string, kept: string): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = kept.split('$')
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+let dummy: string | undefined
+/** A hash that no typed password matches, checked in place of a missing one so both take as long. */
+const dummyHash = () => (dummy ??= hashPasswordNow(randomBytes(16).toString('hex')))
+
+/**
+ * True when `password` matches the stored hash. Without a hash (an unknown number, an account that
+ * must reset first) a dummy is checked all the same: the time of the answer tells nothing.
+ */
+export async function verifyPassword(password: string, kept: string | undefined): Promise<boolean> {
+  const parts = (kept ?? '').split('$')
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && parts[1] !== '' && parts[2] !== ''
+  const [, saltHex, hashHex] = (usable ? (kept as string) : dummyHash()).split('$')
   const want = Buffer.from(hashHex, 'hex')
   const got = await derive(password, Buffer.from(saltHex, 'hex'), want.length)
-  return got.length === want.length && timingSafeEqual(got, want)
+  return usable && got.length === want.length && timingSafeEqual(got, want)
 }
 
 /** A stored value that no password matches (accounts that must reset first). */

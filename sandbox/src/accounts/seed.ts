@@ -11,6 +11,7 @@ import { hashPasswordNow, NO_PASSWORD } from './passwords.ts'
 export const DEMO = { mobile: '13800000001', password: 'tovira123', code: 'TV0001' }
 export const MEMBER = { mobile: '13800000004', password: DEMO.password }
 export const WITHDRAWER = { mobile: '13800000005', password: DEMO.password }
+export const LATECOMER = { mobile: '13800000006', password: DEMO.password }
 
 interface UserSeed {
   mobile: string
@@ -133,6 +134,20 @@ export function seedAccounts(db: Database.Database, catalogue: Catalogue): void 
     figures: [900, 40, 4520, 5000],
     dayCouponPoints: 5,
     created: '2025-07-01 09:00:00',
+  })
+  // the same, for the walk whose sign-in, binding and withdrawal are answered after the back key
+  users.push({
+    mobile: LATECOMER.mobile,
+    nick: '迟到会员',
+    password: demoHash,
+    inviter: null,
+    type: 2,
+    special: 2001106,
+    relation: 3001106,
+    balance: 5230,
+    figures: [2345, 120, 5230, 6100],
+    dayCouponPoints: 5,
+    created: '2025-07-02 09:00:00',
   })
 
   const insertUser = db.prepare(`INSERT INTO users (id, mobile, password, invite_code, inviter_id, nick, type,

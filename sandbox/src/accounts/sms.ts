@@ -17,17 +17,28 @@ export const RESEND_MS = 60000
 export const VALID_MS = 10 * 60000
 /** A four-digit code falls to guessing without a limit on wrong tries. */
 export const MAX_TRIES = 5
+/** Codes per number in any 24 hours: with five tries each, a four-digit code stays out of reach. */
+export const DEFAULT_CODES_PER_DAY = 10
+const DAY_MS = 24 * 3600000
 
-export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number }
+export type SendResult = { ok: true; code: string } | { ok: false; waitSeconds: number } | { ok: false; daily: true }
 
-export function createSms(log: (line: string) => void) {
+export function createSms(log: (line: string) => void, codesPerDay = DEFAULT_CODES_PER_DAY) {
   const latest = new Map<string, Issued>()
+  /** when each number's codes of the last 24 hours were sent */
+  const sent = new Map<string, number[]>()
   return {
     send(mobile: string, purpose: SmsPurpose, now: number): SendResult {
       const last = latest.get(mobile)
       if (last && now - last.sentAt < RESEND_MS) {
         return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000) }
       }
+      const today = (sent.get(mobile) ?? []).filter((at) => now - at < DAY_MS)
+      if (today.length >= codesPerDay) {
+        sent.set(mobile, today)
+        return { ok: false, daily: true }
+      }
+      sent.set(mobile, [...today, now])
       const code = String(randomInt(0, 10000)).padStart(4, '0')
       latest.set(mobile, { code, purpose, sentAt: now, tries: 0, used: false })
       // the code itself stays out of the log: GET /__dev/sms answers it

@@ -31,7 +31,7 @@ export function createDispatcher(deps: {
   }
 
   /** Undefined when the path is no endpoint at all. */
-  return async (req: WireRequest, links: Links): Promise<DispatchResult> => {
+  return async (req: WireRequest, links: Links, address = ''): Promise<DispatchResult> => {
     const r = checkRequest(deps.table, req)
     if (!r.ok) return r.unknown ? undefined : violation(req, r.expected, r.got, r.malformed)
     try {
@@ -40,6 +40,7 @@ export function createDispatcher(deps: {
         fields: r.fields,
         form: r.form,
         links,
+        address,
         now: deps.now(),
       })
       return { status: 200, body }

@@ -39,6 +39,7 @@ export function accountHandlers(s: Services): Record<string, Handler> {
       if (purpose === 'register' && known) return fail(1, '该手机号已注册，请直接登录')
       if (purpose === 'forget' && !known) return fail(1, '该手机号未注册')
       const sent = sms.send(mobile, purpose, now)
+      if (!sent.ok && 'daily' in sent) return fail(1, '今日验证码发送次数已达上限，请明天再试')
       if (!sent.ok) return fail(1, `验证码发送过于频繁，请${sent.waitSeconds}秒后再试`)
       return ok(null, '验证码已发送，请注意查收')
     }
@@ -54,11 +55,19 @@ export function accountHandlers(s: Services): Record<string, Handler> {
       return ok(inviter.invite_code, '验证成功')
     },
 
-    'person.login': async ({ fields, now }) => {
-      const u = accounts.byMobile(fields.mobile.trim())
+    'person.login': async ({ fields, address }) => {
+      const mobile = fields.mobile.trim()
+      let u: User | undefined
+      const verify = async () => {
+        u = accounts.byMobile(mobile)
+        // an unknown number is checked against a dummy hash: it takes as long as a wrong password
+        return verifyPassword(fields.password, u?.password)
+      }
+      const tried = await s.signIns.attempt(mobile, address, s.clock, verify)
+      if (tried.ok === false) return fail(1, `登录失败次数过多，请${tried.waitSeconds}秒后再试`)
       // one answer for an unknown number and a wrong password
-      if (!u || !(await verifyPassword(fields.password, u.password))) return fail(1, '手机号或密码错误')
-      return ok(signInRecord(u, accounts.openSession(u.id, now)), '登录成功')
+      if (tried.ok !== true || !u) return fail(1, '手机号或密码错误')
+      return ok(signInRecord(u, accounts.openSession(u.id, s.clock())), '登录成功')
     },
 
     'sms.register': sendCode('register'),

@@ -49,7 +49,7 @@ export function personalHandlers(s: Services): Record<string, Handler> {
     (call) => {
       const { token, loginID } = call.fields
       if (token === '' || loginID === '') return fail(2, '请先登录')
-      const u = accounts.sessionUser(token, loginID)
+      const u = accounts.sessionUser(token, loginID, call.now)
       if (!u) return fail(2, '登录已失效，请重新登录')
       return then(u, call)
     }
@@ -171,9 +171,13 @@ export function personalHandlers(s: Services): Record<string, Handler> {
     }),
 
     'taobao.auth': withUser((u, { fields, now }) => {
-      const tb = s.oauth.userOf(fields.taoBaoToken, now)
+      const tb = s.oauth.take(fields.taoBaoToken, now)
       if (!tb) return fail(4, '淘宝授权已失效，请重新授权')
       if (tb.outcome === 'refused') return fail(3, '该淘宝账号暂未开通推广权限，请更换账号')
+      // one Taobao member earns for one account only
+      if (accounts.taobaoHolder(tb.specialId, u.id) !== undefined) {
+        return fail(5, '该淘宝账号已绑定其他账号，请更换淘宝账号')
+      }
       if (tb.outcome === 'member-only') {
         accounts.linkTaobao(u.id, 1, tb.specialId, 0)
         return { code: 1, msg: '授权成功', data: String(tb.specialId) }

@@ -1,6 +1,7 @@
 // What every endpoint handler receives and what it may use.
 
 import type { Accounts } from '../accounts/accounts.ts'
+import type { SignInGuard } from '../accounts/sign-in-guard.ts'
 import type { Sms } from '../accounts/sms.ts'
 import type { TaobaoOAuth } from '../accounts/taobao-oauth.ts'
 import type { Collection } from '../catalogue/collections.ts'
@@ -15,6 +16,8 @@ export interface ApiCall {
   /** which of the endpoint's field lists the request used */
   form: string
   links: Links
+  /** the client's address, as the connection shows it */
+  address: string
   now: number
 }
 
@@ -30,4 +33,7 @@ export interface Services {
   sms: Sms
   oauth: TaobaoOAuth
   versions: AppVersions
+  signIns: SignInGuard
+  /** the sandbox's time (tests move it) */
+  clock: () => number
 }

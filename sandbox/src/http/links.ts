@@ -19,8 +19,11 @@ export function linksFor(base: string): Links {
   }
 }
 
-/** The base address for a request: its Host header when it is a plain host[:port], else the fallback. */
-export function baseForHost(host: string | undefined, fallback: string): string {
-  if (host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host)) return `http://${host}`
-  return fallback
+/** The base address for a request: its Host header when it names the sandbox, else the fallback. */
+export function baseForHost(
+  host: string | undefined,
+  fallback: string,
+  known: (host: string | undefined) => boolean,
+): string {
+  return host && known(host) ? `http://${host}` : fallback
 }

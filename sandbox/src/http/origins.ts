@@ -25,6 +25,8 @@ export function createClientOrigins(entries: string[] = DEFAULT_CLIENT_ORIGINS) 
 
   return {
     allows,
+    /** Reads of the development routes across origins: only the origins configured exactly, never "any port". */
+    allowsDev: (origin: string | undefined): origin is string => !!origin && exact.includes(origin),
     /** Remembers an allowed origin that reached the sandbox, so pages can post messages to it. */
     note(origin: string | undefined): void {
       if (!allows(origin) || exact.includes(origin)) return

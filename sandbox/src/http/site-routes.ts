@@ -8,6 +8,7 @@ import { INFO_PAGES, landingPage } from '../pages/info-pages.ts'
 import { PLAIN_PICTURES } from '../catalogue/goods-record.ts'
 import { AFFILIATE } from '../handlers/app-handlers.ts'
 import type { Links } from './links.ts'
+import { isLoopbackName } from './hosts.ts'
 import type { ClientOrigins } from './origins.ts'
 import { redirect, sendFile, sendHtml } from './respond.ts'
 import { parsePairs } from './wire.ts'
@@ -15,11 +16,10 @@ import { parsePairs } from './wire.ts'
 /** A few bytes in place of an installation package: enough to exercise the download. */
 const PACKAGE = Buffer.from('PK\u0003\u0004tovira sandbox package placeholder\n', 'latin1')
 
-function isLoopbackName(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]'
-}
-
-/** Only the sandbox's own redirect page may receive a token: anything else would leak it. */
+/**
+ * Only the sandbox's own redirect page may receive a token: another page, or a page of another port
+ * of this machine, would get it. Loopback names count as one name, on the sandbox's own port.
+ */
 function checkedRedirect(uri: string, links: Links): URL | undefined {
   let u: URL
   try {
@@ -27,10 +27,11 @@ function checkedRedirect(uri: string, links: Links): URL | undefined {
   } catch {
     return undefined
   }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined
+  const own = new URL(links.base)
+  if (u.protocol !== own.protocol || u.port !== own.port) return undefined
   if (u.pathname !== '/html/bchd.html') return undefined
-  const own = new URL(links.base).hostname
-  if (u.hostname !== own && !isLoopbackName(u.hostname)) return undefined
+  const sameName = u.hostname === own.hostname || (isLoopbackName(u.hostname) && isLoopbackName(own.hostname))
+  if (!sameName) return undefined
   u.hash = ''
   return u
 }

@@ -26,6 +26,7 @@ export function createDirect(deps: {
         headers: [['content-type', 'application/x-www-form-urlencoded']],
         body,
         timeoutMs: deps.timeoutMs,
+        ...(req.noStore ? { noStore: true } : {}),
       })
       try {
         return { kind: 'answer', body: JSON.parse(res.text) as unknown, status: res.status }

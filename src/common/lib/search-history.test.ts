@@ -26,4 +26,13 @@ describe('search history encoding', () => {
   ])('adding to %j the keyword %j gives %j', (entries, keyword, expected) => {
     expect(addToHistory(entries, keyword)).toEqual(expected)
   })
+
+  test.each([
+    ['100 characters', true, '好'.repeat(100)],
+    ['100 emoji', true, '😀'.repeat(100)],
+    ['101 characters', false, 'x'.repeat(101)],
+    ['a pasted page', false, '好'.repeat(50_000)],
+  ])('a keyword of %s is kept in the history: %s', (_, kept, keyword) => {
+    expect(addToHistory(['a'], keyword)).toEqual(kept ? ['a', keyword] : null)
+  })
 })

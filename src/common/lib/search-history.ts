@@ -12,7 +12,18 @@ export function joinHistory(entries: readonly string[]): string {
   return entries.join(HISTORY_SEPARATOR)
 }
 
-/** Appends a keyword not yet held (exact comparison); a known one is neither repeated nor moved. */
+/**
+ * The longest keyword the history keeps, in characters. The history has no bound on its number of
+ * entries, so a long pasted text searched a few times would otherwise fill the store that the
+ * session lives in too.
+ */
+export const HISTORY_KEYWORD_MAX = 100
+
+/**
+ * Appends a keyword not yet held (exact comparison); a known one is neither repeated nor moved, and
+ * one longer than `HISTORY_KEYWORD_MAX` is searched without being kept.
+ */
 export function addToHistory(entries: readonly string[], keyword: string): string[] | null {
-  return entries.includes(keyword) ? null : [...entries, keyword]
+  if ([...keyword].length > HISTORY_KEYWORD_MAX || entries.includes(keyword)) return null
+  return [...entries, keyword]
 }

@@ -28,6 +28,15 @@ function recording(store: Store) {
   return { s, writes }
 }
 
+/** A store whose first write of `key` fails (a full store, say); later writes go through. */
+function refusingOnce(store: Store, key: StoreKey): Store {
+  let refused = false
+  return {
+    ...store,
+    persist: (k, v) => (k === key && !refused ? ((refused = true), Promise.resolve(false)) : store.persist(k, v)),
+  }
+}
+
 describe('saving the sign-in record', () => {
   test('writes the nine keys in their fixed order, the rates and type as text', async () => {
     const t = testContext()
@@ -51,7 +60,7 @@ describe('saving the sign-in record', () => {
     ['rateVIP', ['ratevip', 'ratezj', 'relationid', 'specialid']],
     ['rateZJ', ['ratezj', 'relationid', 'specialid']],
   ] as const)('a missing %s ends the writing at that key and still counts', async (field, untouched) => {
-    const before = { type: 'old', ratevip: 'old', ratezj: 'old', relationid: 'old', specialid: 'old' }
+    const before = { loginID: 42, type: 'old', ratevip: 'old', ratezj: 'old', relationid: 'old', specialid: 'old' }
     const t = testContext({ store: before })
     const rec: Record<string, unknown> = { ...RECORD }
     delete rec[field]
@@ -61,7 +70,7 @@ describe('saving the sign-in record', () => {
   })
 
   test.each([0, '0', null, undefined])('a channel id of %j leaves the earlier one in place', async (id) => {
-    const t = testContext({ store: { relationid: '1111', specialid: '2222' } })
+    const t = testContext({ store: { loginID: 42, relationid: '1111', specialid: '2222' } })
     await saveSignInRecord(t.store, '13800138000', { ...RECORD, relation_id: id, special_id: id })
     expect(t.stored(K.relationid)).toBe('1111')
     expect(t.stored(K.specialid)).toBe('2222')
@@ -75,11 +84,50 @@ describe('saving the sign-in record', () => {
   ] as const)('a refused write of %s takes back everything this sign-in wrote', async (refused, at) => {
     const earlier = { username: '139***11111', accesstoken: 'old-tok', relationid: '1111' }
     const t = testContext({ store: earlier })
-    const s: Store = { ...t.store, persist: (k, v) => (k === refused ? Promise.resolve(false) : t.store.persist(k, v)) }
+    const s = refusingOnce(t.store, refused)
     const { s: rec, writes } = recording(s)
     expect(await saveSignInRecord(rec, '13800138000', RECORD)).toBe(false)
     expect(writes.slice(0, at).map(([k]) => k)).toEqual(SESSION_KEYS.slice(0, at))
     for (const k of SESSION_KEYS) expect(t.stored(k)).toBe(earlier[k as keyof typeof earlier] ?? '')
+  })
+
+  test.each([
+    ['another account', 43, ''],
+    ['the same account', '42', '1111'],
+  ])('signing in as %s: the earlier channel ids go only with the earlier account', async (_, id, kept) => {
+    const earlier = {
+      username: '139***11111',
+      accesstoken: 'old',
+      loginID: 42,
+      type: '2',
+      relationid: '1111',
+      specialid: '2222',
+    }
+    const t = testContext({ store: earlier })
+    const rec = { ...RECORD, loginID: id, relation_id: 0, special_id: 0 }
+    delete (rec as Record<string, unknown>).rateZJ
+    expect(await saveSignInRecord(t.store, '13800138000', rec)).toBe(true)
+    expect([t.stored(K.relationid), t.stored(K.specialid)]).toEqual([kept, kept && '2222'])
+    expect(t.stored(K.ratezj)).toBe('')
+    expect(t.stored(K.loginID)).toBe(id)
+  })
+
+  test('a refused write after another account was cleared puts that account back whole', async () => {
+    const earlier = Object.fromEntries(SESSION_KEYS.map((k) => [k, `old-${k}`]))
+    const t = testContext({ store: earlier })
+    const s = refusingOnce(t.store, 'type')
+    expect(await saveSignInRecord(s, '13800138000', RECORD)).toBe(false)
+    for (const k of SESSION_KEYS) expect(t.stored(k)).toBe(`old-${k}`)
+  })
+
+  test.each([
+    ['no token', { ...RECORD, accessTokens: '' }],
+    ['no user id', { ...RECORD, loginID: null }],
+    ['no record', {}],
+  ])('a record with %s writes nothing', async (_, rec) => {
+    const t = testContext({ store: { username: '139***11111', accesstoken: 'old', loginID: 7 } })
+    expect(await saveSignInRecord(t.store, '13800138000', rec)).toBe(false)
+    expect([t.stored(K.username), t.stored(K.accesstoken), t.stored(K.loginID)]).toEqual(['139***11111', 'old', 7])
   })
 
   test('a store that refuses everything leaves nothing and reports it', async () => {

@@ -31,8 +31,11 @@ function positiveId(key: StoreKey, v: unknown): Step {
 
 /**
  * Writes the sign-in answer's data in its fixed order, each write persisted before the next. A
- * missing type or rate ends the writing there and still counts as signed in. A write the store
- * refuses is a failure: everything this call wrote is taken back, and it resolves false.
+ * missing type or rate ends the writing there and still counts as signed in. An answer of another
+ * account than the stored one first removes the stored session, so no key of the earlier account
+ * (its Taobao channel ids above all) passes to the new one. A record without a token or user id
+ * is no session and writes nothing. A write the store refuses is a failure: the session keys are
+ * put back as they were before this call, and it resolves false.
  */
 export async function saveSignInRecord(
   store: Store,
@@ -41,10 +44,15 @@ export async function saveSignInRecord(
   log: (...a: unknown[]) => void = () => {},
 ): Promise<boolean> {
   const d = isRecord(data) ? data : {}
+  const loginID = asReceived(d.loginID)
+  if (asReceived(d.accessTokens) === '' || loginID === '') {
+    log('sign-in record without a session')
+    return false
+  }
   const steps: (() => Step)[] = [
     () => ({ key: K.username, value: maskMobile(mobile) }),
     () => ({ key: K.accesstoken, value: asReceived(d.accessTokens) }),
-    () => ({ key: K.loginID, value: asReceived(d.loginID) }),
+    () => ({ key: K.loginID, value: loginID }),
     () => ({ key: K.code, value: asReceived(d.code) }),
     () => decimalText(K.type, d.type),
     () => decimalText(K.ratevip, d.rateVIP),
@@ -52,27 +60,26 @@ export async function saveSignInRecord(
     () => positiveId(K.relationid, d.relation_id),
     () => positiveId(K.specialid, d.special_id),
   ]
-  const before: [StoreKey, StoreValue][] = []
+  const before: [StoreKey, StoreValue][] = SESSION_KEYS.map((k) => [k, store.read(k)])
+  if (store.text(K.loginID) !== String(loginID)) clearSession(store)
   for (const next of steps) {
     const step = next()
     if (step === 'stop') return true
     if (step === 'skip') continue
-    const earlier = store.read(step.key)
     if (!(await store.persist(step.key, step.value))) {
       log('session write failed', step.key)
-      await takeBack(store, before, log)
+      await putBack(store, before, log)
       return false
     }
-    before.push([step.key, earlier])
   }
   return true
 }
 
-/** Puts the keys back as they were, latest first. */
-async function takeBack(store: Store, before: [StoreKey, StoreValue][], log: (...a: unknown[]) => void) {
+/** Puts the session keys back as they were, in reverse order. */
+async function putBack(store: Store, before: [StoreKey, StoreValue][], log: (...a: unknown[]) => void) {
   for (const [key, value] of [...before].reverse()) {
     if (!isSet(value)) store.remove(key)
-    else if (!(await store.persist(key, value))) {
+    else if (store.read(key) !== value && !(await store.persist(key, value))) {
       log('session restore failed', key)
       store.remove(key)
     }
@@ -112,16 +119,28 @@ export function accountIds(store: Store): { code: string; relationid: string; sp
   return { code: store.text(K.code), relationid: store.text(K.relationid), specialid: store.text(K.specialid) }
 }
 
-/** What the Taobao channel authorisation keeps: type 2 with both ids, or type 1 with the special id. */
-export function saveAuthorisation(
+/**
+ * What the Taobao channel authorisation keeps: type 2 with both ids, or type 1 with the special id.
+ * All of it or none: a write the store refuses puts the earlier values back and resolves false.
+ */
+export async function saveAuthorisation(
   store: Store,
   o: { type: 2; specialid: string; relationid: string } | { type: 1; specialid: string },
-): boolean {
-  return (
-    store.write(K.type, o.type) &&
-    store.write(K.specialid, o.specialid) &&
-    (o.type !== 2 || store.write(K.relationid, o.relationid))
-  )
+  log: (...a: unknown[]) => void = () => {},
+): Promise<boolean> {
+  const writes: [StoreKey, StoreValue][] = [
+    [K.type, o.type],
+    [K.specialid, o.specialid],
+  ]
+  if (o.type === 2) writes.push([K.relationid, o.relationid])
+  const before: [StoreKey, StoreValue][] = writes.map(([k]) => [k, store.read(k)])
+  for (const [key, value] of writes) {
+    if (await store.persist(key, value)) continue
+    log('authorisation write failed', key)
+    await putBack(store, before, log)
+    return false
+  }
+  return true
 }
 
 /** Removes the nine session keys in their fixed order. */

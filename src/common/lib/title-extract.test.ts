@@ -24,7 +24,7 @@ describe('extractTitle', () => {
     ],
     ['the look-alike marker', `8.0 复制 【保温杯】 ${LOOKALIKE_MARKER}`, title('保温杯')],
     ['fullwidth yen form', '分享【蓝牙耳机】￥AbCd￥转移至', title('蓝牙耳机')],
-    ['a price text: everything before the first bracket', `小米手环8${PRICE_MARKER}￥199`, title('小米手环8')],
+    ['a price text: everything before the first bracket', `星河运动手环8${PRICE_MARKER}￥199`, title('星河运动手环8')],
     ['no marker: the whole text', '保温杯', whole('保温杯')],
     ['a marker at the first character does not count', '转移至 【abc】', whole('转移至 【abc】')],
     ['a marker at 0 does not count even when it occurs again', '转移至【abc】转移至', whole('转移至【abc】转移至')],
@@ -38,7 +38,7 @@ describe('extractTitle', () => {
     ['the title is not trimmed', 'x【  a b  】转移至', title('  a b  ')],
     ['price marker at 0 does not count', `${PRICE_MARKER}99`, whole(`${PRICE_MARKER}99`)],
     ['price text whose first bracket is at 0', `【新】${PRICE_MARKER}99`, unframed],
-    ['a marker wins over the price form', `小米${PRICE_MARKER}99 转移至`, title('在售价')],
+    ['a marker wins over the price form', `星河${PRICE_MARKER}99 转移至`, title('在售价')],
   ])('%s', (_name, text, expected) => {
     expect(extractTitle(text, HOME)).toEqual(expected)
   })

@@ -6,13 +6,14 @@ import { reactive } from 'vue'
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 
-export type Made = { ok: true; file: string } | { ok: false; error: string }
+/** A poster of the set: its file, or why it could not be made. */
+export type PosterOutcome = { ok: true; file: string } | { ok: false; error: string }
 
 export function createPosterSet(
   ctx: ScreenContext,
   opts: {
     count: number
-    make: (index: number) => Promise<Made>
+    make: (index: number) => Promise<PosterOutcome>
     /** The carousel shows once this poster is there ('first': whichever comes first). */
     showWhen: number | 'first'
     fileName: (index: number) => string
@@ -39,7 +40,7 @@ export function createPosterSet(
     await Promise.all(
       indexes.map(async (i) => {
         state.failed[i] = false
-        let made: Made
+        let made: PosterOutcome
         try {
           made = await opts.make(i)
         } catch (e) {

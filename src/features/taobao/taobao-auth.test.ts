@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { MemoryScript } from '../../platform/memory'
-import { reply, testContext, type Answer } from '../../test/context'
+import { held, reply, testContext, type Answer } from '../../test/context'
 import { K } from '../../storage/keys'
 import { authorizeAddress, DETAIL_AUTH_FIELDS, PERSON_AUTH_FIELDS, runTaobaoAuth, type AuthField } from './taobao-auth'
 
@@ -111,5 +111,22 @@ describe('Taobao channel authorisation', () => {
     expect(t.requests[0]?.form).toEqual(names.map((n) => [n, values[n as keyof typeof values]]))
     const asked = t.platform.calls.find((c) => c.op === 'getpublisher')?.args[0] as { url: string }
     expect(asked.url).toContain('client_id=31234567&')
+  })
+})
+
+describe('an authorisation answered after the user left the screen', () => {
+  test.each([
+    ['granted', { code: 0, data: 'sp-1', data2: 'rel-1' }, '授权成功！', 'sp-1', 1],
+    ['refused', { code: 5, msg: '授权已过期' }, '授权已过期', '', 0],
+  ])('%s: stored as answered and told', async (_n, answer, toast, specialid, changes) => {
+    const h = held()
+    const { t, done } = run(h.answer)
+    await t.flush()
+    t.leave()
+    h.release(0, answer)
+    await done
+    expect(t.toasts).toEqual([toast])
+    expect(t.stored(K.specialid)).toBe(specialid)
+    expect(t.accountChanges).toBe(changes)
   })
 })

@@ -29,7 +29,7 @@ export interface TaobaoAuthOptions {
   onAuthorised?(outcome: AuthOutcome): void
 }
 
-type AuthContext = Pick<ScreenContext, 'platform' | 'ui' | 'store' | 'settings' | 'api' | 'log'>
+type AuthContext = Pick<ScreenContext, 'platform' | 'ui' | 'store' | 'settings' | 'api' | 'log' | 'outcome'>
 
 /** The OAuth authorisation address; every query value is encoded, the redirect address too. */
 export function authorizeAddress(
@@ -91,8 +91,9 @@ async function authorise(ctx: AuthContext, opts: TaobaoAuthOptions): Promise<Aut
     ctx.api,
     opts.fields.map((f) => [f, values[f]]),
   )
+  // from here on the outcome is told even when the user has left the screen meanwhile
   if (answer.kind !== 'data') {
-    ctx.ui.toast(MSG.authNetwork)
+    ctx.outcome(MSG.authNetwork)
     return null
   }
   const env = answer.data
@@ -100,14 +101,14 @@ async function authorise(ctx: AuthContext, opts: TaobaoAuthOptions): Promise<Aut
   if (env.code === 0) outcome = { type: 2, specialid: asText(env.data), relationid: asText(env.data2) }
   else if (env.code === 1) outcome = { type: 1, specialid: asText(env.data) }
   else {
-    ctx.ui.toast(env.msg || MSG.authFailed)
+    ctx.outcome(env.msg || MSG.authFailed)
     return null
   }
-  if (!saveAuthorisation(ctx.store, outcome)) {
-    ctx.ui.toast(MSG.authNetwork)
+  if (!(await saveAuthorisation(ctx.store, outcome, ctx.log))) {
+    ctx.outcome(MSG.authNetwork)
     return null
   }
   opts.onAuthorised?.(outcome)
-  ctx.ui.toast(MSG.authDone)
+  ctx.outcome(MSG.authDone, { changed: true })
   return outcome
 }

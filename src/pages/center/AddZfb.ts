@@ -3,8 +3,7 @@ import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
 import { bindZfb, loadZfbForEdit, personFailure } from '../../api/person'
 import { sessionPair, SIGN_IN_SCREEN } from '../../common/lib/session'
-
-const length = (s: string) => [...s].length
+import { fieldFits, NAME_UNITS, ZFB_UNITS } from './zfb-fields'
 
 /** Binds or changes the Alipay account that withdrawals are paid to. */
 export function createAddZfb(ctx: ScreenContext) {
@@ -36,8 +35,8 @@ export function createAddZfb(ctx: ScreenContext) {
     /** "立即提交". */
     async submit(): Promise<void> {
       if (state.isRotate) return
-      if (length(state.nameData) < 2) return ctx.ui.toast(MSG.zfbNameInvalid)
-      if (length(state.zfbData) < 4) return ctx.ui.toast(MSG.zfbAccountInvalid)
+      if (!fieldFits(state.nameData, NAME_UNITS.min, NAME_UNITS.max)) return ctx.ui.toast(MSG.zfbNameInvalid)
+      if (!fieldFits(state.zfbData, ZFB_UNITS.min, ZFB_UNITS.max)) return ctx.ui.toast(MSG.zfbAccountInvalid)
       state.isRotate = true
       // the outcome's toast takes the loading indicator's place
       ctx.ui.showLoading(MSG.zfbSubmitting)
@@ -48,10 +47,10 @@ export function createAddZfb(ctx: ScreenContext) {
       }
       const r = await bindZfb(ctx.api, s, state.nameData, state.zfbData)
       state.isRotate = false
+      // told even when the user has left the screen meanwhile
       if (r.kind === 'data') {
-        ctx.ui.toast(MSG.zfbDone)
-        ctx.nav.restart('pages/person/person')
-      } else ctx.ui.toast(personFailure(r))
+        ctx.outcome(MSG.zfbDone, { changed: true, then: () => ctx.nav.restart('pages/person/person') })
+      } else ctx.outcome(personFailure(r))
     },
   }
 }

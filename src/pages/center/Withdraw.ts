@@ -4,6 +4,7 @@ import { MSG } from '../../api/messages'
 import { applyWithdraw, loadZfb, personFailure } from '../../api/person'
 import { sessionPair, SIGN_IN_SCREEN } from '../../common/lib/session'
 import type { BalanceCardOptions } from '../../components/balance/balance-card'
+import { refreshOnAccountChange } from '../../common/lib/account-refresh'
 import { maskName, maskZfb } from './masks'
 
 export const ADD_ZFB_SCREEN = 'pages/center/AddZfb'
@@ -30,13 +31,20 @@ export function createWithdraw(ctx: ScreenContext) {
     loadFailed: false,
   })
 
+  // a later load's answer is the one that counts
+  let loads = 0
+  /** An application went unanswered: "一键提现" stays hidden until the screen is opened again. */
+  let unanswered = false
+
   async function loadAccount(): Promise<void> {
     const s = sessionPair(ctx.store)
     if (s.token === '') return ctx.nav.open(SIGN_IN_SCREEN)
-    state.isRotate = true
+    state.isRotate = !unanswered
     state.loading = true
     state.loadFailed = false
+    const seq = ++loads
     const r = await loadZfb(ctx.api, s)
+    if (seq !== loads) return
     state.loading = false
     if (r.kind === 'data') {
       if (r.data.name === '') ctx.nav.open(ADD_ZFB_SCREEN)
@@ -66,15 +74,22 @@ export function createWithdraw(ctx: ScreenContext) {
       state.applying = true
       const r = await applyWithdraw(ctx.api, s)
       state.applying = false
+      // told even when the user has left the screen meanwhile: the money may have moved
       if (r.kind === 'data') {
-        ctx.ui.toast(r.msg || MSG.withdrawSent)
-        ctx.nav.restart('pages/person/person')
+        ctx.outcome(r.msg || MSG.withdrawSent, { changed: true, then: () => ctx.nav.restart('pages/person/person') })
+      } else if (r.kind === 'refused') {
+        ctx.outcome(personFailure(r))
       } else {
-        ctx.ui.toast(personFailure(r))
-        // unanswered, the application may or may not have arrived: no second one from here
-        if (r.kind === 'none') state.isRotate = false
+        // unanswered, the application may or may not have arrived: no second one from here, and
+        // the figures are read again
+        unanswered = true
+        state.isRotate = false
+        ctx.outcome(personFailure(r), { changed: true })
       }
     },
+
+    /** The balance or the bound account changed: read again now, or when the screen is next shown. */
+    ...refreshOnAccountChange(loadAccount),
 
     edit: () => ctx.nav.open(ADD_ZFB_SCREEN),
     records: () => ctx.nav.open('pages/wdrecord/wdrecord'),

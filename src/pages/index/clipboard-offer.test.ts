@@ -24,7 +24,7 @@ describe('clipboard offer', () => {
   test.each([
     ['a Taobao share text: the title alone', SHARE, '儿童保温杯 316不锈钢'],
     ['a share text with the title framed once', '好价 【儿童保温杯】 https://m.tb.cn/h.5xY', '儿童保温杯'],
-    ['a price text: what stands before the first bracket', '小米手环8【在售价】199元', '小米手环8'],
+    ['a price text: what stands before the first bracket', '星河运动手环8【在售价】199元', '星河运动手环8'],
     ['an ordinary word: offered whole', '保温杯', '保温杯'],
     ['a marker at the start does not count', '转移至 看看', '转移至 看看'],
   ])('%s', async (_n, text, keyword) => {

@@ -132,14 +132,14 @@ describe('JD slots', () => {
 })
 
 describe('JD clipboard offer', () => {
-  const framed = (marker: string) => `好价 【京东 小米手环】 https://u.jd.test/x ${marker}`
+  const framed = (marker: string) => `好价 【京东 星河运动手环】 https://u.jd.test/x ${marker}`
   test.each([
-    ['the look-alike word', framed(LOOKALIKE_MARKER), true, '京东 小米手环'],
-    ['"￥转移至"', framed('￥转移至'), true, '京东 小米手环'],
-    ['"转移至"', framed('转移至'), true, '京东 小米手环'],
+    ['the look-alike word', framed(LOOKALIKE_MARKER), true, '京东 星河运动手环'],
+    ['"￥转移至"', framed('￥转移至'), true, '京东 星河运动手环'],
+    ['"转移至"', framed('转移至'), true, '京东 星河运动手环'],
     // a home-tab marker is no marker here: the text is offered whole
     ['"至流览器"', framed('至流览器'), true, framed('至流览器')],
-    ['a price text', '小米手环8【在售价】199元', true, '小米手环8'],
+    ['a price text', '星河运动手环8【在售价】199元', true, '星河运动手环8'],
     ['an empty clipboard', '', false, ''],
   ])('%s', async (_n, text, show, keyword) => {
     const { t, screen } = jd({ clipboard: text })
@@ -178,14 +178,14 @@ describe('JD clipboard offer', () => {
   })
 
   test('"搜索" stores the keyword and then opens the JD results', async () => {
-    const { t, screen } = jd({ clipboard: '小米手环8【在售价】199元' })
+    const { t, screen } = jd({ clipboard: '星河运动手环8【在售价】199元' })
     await screen.onLoad()
     screen.onDrawn()
     screen.onShow()
     await t.flush()
     screen.offer.search()
     await t.flush()
-    expect(t.stored(K.keys)).toBe('小米手环8')
+    expect(t.stored(K.keys)).toBe('星河运动手环8')
     expect(t.navigations).toEqual([{ verb: 'open', target: 'pages/search/searchalljd', params: [] }])
   })
 })

@@ -31,7 +31,19 @@ describe('invitation code', () => {
     ],
     ['refused', { code: 1, msg: '邀请码不存在' }, '邀请码不存在', []],
     ['refused without a message', { code: 1 }, '验证失败，请稍后再试！', []],
-    ['confirmed without a code to register under', { code: 0, data: '' }, '网络异常，请稍后再试！', []],
+    ...[
+      ['empty', ''],
+      ['null', null],
+      ['absent', undefined],
+    ].map(
+      ([what, data]) =>
+        [
+          `confirmed with ${what} data`,
+          { code: 0, data },
+          '验证成功！',
+          [{ verb: 'restart', target: 'pages/login/register', params: [['code', '']] }],
+        ] as const,
+    ),
     ['unanswered', 'fail', '网络异常，请稍后再试！', []],
     ['answered with a page', raw('<html></html>', 502), '网络异常，请稍后再试！', []],
   ] as const)('%s: its toast in place of the loading indicator', async (_, answer, toast, navs) => {

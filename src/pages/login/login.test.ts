@@ -105,22 +105,23 @@ describe('sign-in answers', () => {
   })
 
   test.each([
-    ['success', OK, '138***38000'],
-    ['a refusal', { code: 3, msg: '密码错误' }, ''],
-    ['no answer', 'fail', ''],
+    ['success', OK, '138***38000', '登录成功！', 1],
+    ['a refusal', { code: 3, msg: '密码错误' }, '', '密码错误', 0],
+    ['no answer', 'fail', '', '网络异常，请稍后再试！', 0],
   ] as const)(
-    '%s arriving after the screen was left: the store as the answer says, no toast, no restart',
-    async (_, answer, username) => {
+    '%s arriving after the screen was left: the store as the answer says, its toast, no restart',
+    async (_, answer, username, toast, changes) => {
       const h = held()
       const { t, screen } = screenWith(h.answer)
       const done = screen.startLogin()
       await t.flush()
-      screen.onUnload()
+      t.leave()
       h.release(0, answer as Answer)
       await done
       expect(t.stored(K.username)).toBe(username)
-      expect(t.toasts).toEqual([])
+      expect(t.toasts).toEqual([toast])
       expect(t.navigations).toEqual([])
+      expect(t.accountChanges).toBe(changes)
     },
   )
 

@@ -8,9 +8,6 @@ import { checkMobile } from '../../common/lib/mobile'
 /** Sign-in with phone number and password. */
 export function createLogin(ctx: ScreenContext) {
   const state = reactive({ phoneData: '', passData: '', isRotate: false })
-  // once the screen is closed, a late answer may still keep the session but shows and opens nothing
-  let gone = false
-  const left = () => gone || !ctx.alive()
 
   async function startLogin() {
     if (state.isRotate) return
@@ -23,27 +20,21 @@ export function createLogin(ctx: ScreenContext) {
     // the outcome's toast takes the loading indicator's place
     ctx.ui.showLoading(MSG.signingIn)
     const answer = await signIn(ctx.api, mobile, password)
+    // the session is kept and the outcome told even when the user has left the screen meanwhile
     if (answer.kind === 'data') {
       const kept = await saveSignInRecord(ctx.store, mobile, answer.data, ctx.log)
       state.isRotate = false
-      if (left()) return
-      if (!kept) return ctx.ui.toast(MSG.loginNotKept)
-      ctx.ui.toast(MSG.loginDone)
-      ctx.nav.restart('pages/index/home')
+      if (!kept) return ctx.outcome(MSG.loginNotKept)
+      ctx.outcome(MSG.loginDone, { changed: true, then: () => ctx.nav.restart('pages/index/home') })
       return
     }
     state.isRotate = false
-    if (left()) return
-    if (answer.kind === 'none') return ctx.ui.toast(MSG.loginNetwork)
-    ctx.ui.toast(answer.msg || MSG.loginFailed)
+    ctx.outcome(answer.kind === 'none' ? MSG.loginNetwork : answer.msg || MSG.loginFailed)
   }
 
   return {
     state,
     startLogin,
-    onUnload() {
-      gone = true
-    },
     setPhone(v: string) {
       state.phoneData = v
     },

@@ -92,7 +92,7 @@ describe('registration and reset answers', () => {
       const form = forms[which]
       const t = testContext({
         backend: { [form.endpoint]: { code: 0, msg: '成功', data: RECORD } },
-        store: { relationid: '77' },
+        store: { loginID: 42, relationid: '77' },
       })
       const screen = form.make(t)
       Object.assign(screen.state, VALID, { passData: password, verCode: '123456' })
@@ -103,6 +103,7 @@ describe('registration and reset answers', () => {
       const req = nth(t.requests, 0)
       expect(req.method).toBe('GET')
       expect(req.headers).toContainEqual(['content-type', 'application/x-www-form-urlencoded'])
+      expect(req.noStore).toBe(true)
       expect(req.url).toContain('pwd=a%26b%3Dc%23%20d%252')
       const expected: [string, string][] = [
         ['mobile', '13800138000'],
@@ -118,6 +119,25 @@ describe('registration and reset answers', () => {
       expect(t.toasts).toEqual(['成功'])
       expect(t.navigations).toEqual([{ verb: 'restart', target: form.next, params: [] }])
       expect(screen.state.isRotate).toBe(false)
+    },
+  )
+
+  test.each(Object.keys(forms) as (keyof typeof forms)[])(
+    '%s answered after the user left: the session kept, the toast told, no screen forced',
+    async (which) => {
+      const h = held()
+      const t = testContext({ backend: { [forms[which].endpoint]: h.answer } })
+      const screen = forms[which].make(t)
+      Object.assign(screen.state, VALID)
+      const done = screen.submit()
+      await t.flush()
+      t.leave()
+      h.release(0, { code: 0, msg: '', data: RECORD })
+      await done
+      expect(t.stored(K.accesstoken)).toBe('tok-new')
+      expect(t.toasts).toEqual(['登录成功！'])
+      expect(t.navigations).toEqual([])
+      expect(t.accountChanges).toBe(1)
     },
   )
 

@@ -66,13 +66,14 @@ export async function submitSignInForm(
   o: { mobile: string; send: () => Promise<ApiResult<Record<string, unknown>>>; refusedText: string; next: ScreenPath },
 ): Promise<void> {
   form.isRotate = true
+  // the session is kept and the outcome told even when the user has left the screen meanwhile
   try {
     const r = await o.send()
-    if (r.kind === 'none') return ctx.ui.toast(MSG.accountSystem)
-    if (r.kind === 'refused') return ctx.ui.toast(r.msg || o.refusedText)
-    if (!(await saveSignInRecord(ctx.store, o.mobile, r.data, ctx.log))) return ctx.ui.toast(MSG.loginNotKept)
-    if (r.msg !== '') ctx.ui.toast(r.msg)
-    ctx.nav.restart(o.next)
+    if (r.kind === 'none') return ctx.outcome(MSG.accountSystem)
+    if (r.kind === 'refused') return ctx.outcome(r.msg || o.refusedText)
+    if (!(await saveSignInRecord(ctx.store, o.mobile, r.data, ctx.log))) return ctx.outcome(MSG.loginNotKept)
+    // an answer without a text still says that the user is signed in
+    ctx.outcome(r.msg || MSG.loginDone, { changed: true, then: () => ctx.nav.restart(o.next) })
   } finally {
     form.isRotate = false
   }

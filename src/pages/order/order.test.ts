@@ -72,4 +72,16 @@ describe('an order', () => {
     expect(html).toContain('预计2027-01-20结算')
     expect(html).toContain('src="https://img.test/1.png"')
   })
+
+  test.each([
+    ['-5.00', '付款￥-5.00'],
+    ['1,234.00', '付款￥1,234.00'],
+    [1e21, '付款￥1000000000000000000000'],
+    [0.1 + 0.2, '付款￥0.3'],
+  ])('a price of %j keeps its "付款￥" line: %s', async (price, line) => {
+    const html = await renderToString(
+      createSSRApp({ render: () => h(OrderCard, { order: { ...record, ...readOrder({ price }) } }) }),
+    )
+    expect(html).toContain(line)
+  })
 })

@@ -3,7 +3,7 @@
 
 import type { ScreenContext } from '../../core/context'
 import { INVITES_POSTER, invitesPosterOps } from '../../features/poster/layout'
-import { createPosterSet, type Made } from '../../features/poster/poster-set'
+import { createPosterSet, type PosterOutcome } from '../../features/poster/poster-set'
 import { MSG } from '../../api/messages'
 import { putOnClipboard } from '../../common/lib/copy'
 
@@ -12,7 +12,7 @@ export const INVITE_TITLE = 'Tovira'
 export function createInvites(ctx: ScreenContext) {
   let code = ''
 
-  async function make(i: number): Promise<Made> {
+  async function make(i: number): Promise<PosterOutcome> {
     const url = `${ctx.settings.posterHost}/image/poster/${i + 1}.jpg`
     const d = await ctx.platform.downloader
       .download(url, () => {})

@@ -120,6 +120,17 @@ describe('earnings summary outcomes', () => {
     })
   })
 
+  test('figures show as received: texts as they came, numbers in plain decimals', async () => {
+    const data = { monthPredict: '-5.00', todayIncome: 1e21, lastMonthIncome: '1,234.00', lastMonthPredict: 0.1 + 0.2 }
+    const { s } = await loaded({ store: SIGNED_IN, backend: { 'POST api/person/my/commion': { code: 0, data } } })
+    expect(s.state.commion).toEqual({
+      monthPredict: '-5.00',
+      todayIncome: '1000000000000000000000',
+      lastMonthIncome: '1,234.00',
+      lastMonthPredict: '0.3',
+    })
+  })
+
   test('a failed plugin start says so and the screen keeps working', async () => {
     const { t, s } = await loaded({ store: SIGNED_IN, platform: { alibc: { init: { status: false } } } })
     expect(t.toasts).toEqual(['系统异常，请联系客服！'])
@@ -237,5 +248,60 @@ describe('Taobao authorisation from the header', () => {
     await s.authorize()
     expect(t.toasts).toEqual(['请检查手机淘宝是否登录！'])
     expect(s.state.type).toBe(0)
+  })
+})
+
+describe('the Me tab after another screen changed the account', () => {
+  test('each show reads the session: a sign-in made meanwhile shows, a sign-out too', async () => {
+    const { t, s } = await loaded()
+    expect(s.state.mobile).toBe('')
+    for (const [k, v] of Object.entries(SIGNED_IN)) t.store.write(k as never, v)
+    s.onShow()
+    expect(s.state).toMatchObject({ mobile: '138***00001', code: 'TV0001', types: '超级会员' })
+    for (const k of Object.keys(SIGNED_IN)) t.store.remove(k as never)
+    s.onShow()
+    expect(s.state).toMatchObject({ mobile: '', code: '', types: '' })
+  })
+
+  test('an account outcome while the tab is in view loads the figures again at once', async () => {
+    const { t, s } = await loaded({ store: SIGNED_IN })
+    s.onShow()
+    t.backend['POST api/person/my/commion'] = { code: 0, data: { ...SUMMARY, lastMonthIncome: '0.00' } }
+    await s.onAccountChange()
+    expect(s.state.commion.lastMonthIncome).toBe('0.00')
+    expect(t.requests.filter((r) => r.path === 'api/person/my/commion')).toHaveLength(2)
+  })
+
+  test('an account outcome while the tab is covered waits for its next show, and loads once', async () => {
+    const { t, s } = await loaded()
+    s.onShow()
+    s.onHide()
+    for (const [k, v] of Object.entries({ ...SIGNED_IN, loginID: '8', accesstoken: 'tok-8' }))
+      t.store.write(k as never, v)
+    expect(s.onAccountChange()).toBeUndefined()
+    expect(s.onAccountChange()).toBeUndefined()
+    expect(t.requests).toHaveLength(0)
+    await s.onShow()
+    expect(s.state.mobile).toBe('138***00001')
+    expect(s.state.commion.monthPredict).toBe('56.78')
+    expect(t.requests.map((r) => r.form)).toEqual([
+      [
+        ['token', 'tok-8'],
+        ['loginID', '8'],
+      ],
+    ])
+    await s.onShow()
+    expect(t.requests).toHaveLength(1)
+  })
+
+  test("another account's figures start from 0 while its own are on their way", async () => {
+    const { t, s } = await loaded({ store: SIGNED_IN })
+    s.onShow()
+    const slow = new Promise<Answer>(() => {})
+    t.backend['POST api/person/my/commion'] = () => slow
+    t.store.write('loginID', '9')
+    void s.onAccountChange()
+    await t.flush()
+    expect(Object.values(s.state.commion)).toEqual(['0', '0', '0', '0'])
   })
 })

@@ -8,6 +8,7 @@ import { PERSON_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-
 import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
 import { copyForUser } from '../../common/lib/copy'
+import { refreshOnAccountChange } from '../../common/lib/account-refresh'
 
 /** The member-type label: members below 3, directors at 3, anything newer asks for an update. */
 export function typeLabel(type: number): string {
@@ -93,12 +94,32 @@ export function createPerson(ctx: ScreenContext) {
     topInset: 0,
   })
 
+  // a later load's answer is the one that counts
+  let loads = 0
+  /** The session the figures shown belong to. */
+  let figuresOf = ''
+
   async function loadSummary() {
     const s = sessionPair(ctx.store)
+    const seq = ++loads
+    // another account's figures (or a signed-out user's) start from 0, never from the earlier ones
+    const of = `${s.loginID}\n${s.token}`
+    if (of !== figuresOf) for (const f of COMMION_FIELDS) state.commion[f] = '0'
+    figuresOf = of
     if (s.token === '') return
     const r = await loadCommion(ctx.api, s)
+    if (seq !== loads) return
     if (r.kind === 'data') Object.assign(state.commion, r.data)
     else ctx.ui.toast(personFailure(r))
+  }
+
+  /** The header as the store holds it now: another screen may have signed in or out meanwhile. */
+  function readSession() {
+    const signedIn = isLogin(ctx.store)
+    state.mobile = signedIn ? ctx.store.text(K.username) : ''
+    state.code = signedIn ? ctx.store.text(K.code) : ''
+    state.type = signedIn ? memberType(ctx.store) : 0
+    state.types = signedIn ? typeLabel(state.type) : ''
   }
 
   function requireLogin(): boolean {
@@ -126,14 +147,8 @@ export function createPerson(ctx: ScreenContext) {
 
     /** Resolves once the summary has been handled (or was not asked for). */
     onLoad(): Promise<void> {
-      if (isLogin(ctx.store)) {
-        state.mobile = ctx.store.text(K.username)
-        state.code = ctx.store.text(K.code)
-        state.type = memberType(ctx.store)
-        state.types = typeLabel(state.type)
-      } else {
-        ctx.nav.open(SIGN_IN_SCREEN)
-      }
+      readSession()
+      if (!isLogin(ctx.store)) ctx.nav.open(SIGN_IN_SCREEN)
       const appkey = ctx.store.text(K.appkey)
       if (appkey !== '') state.appkey = appkey
       const summary = loadSummary()
@@ -145,6 +160,9 @@ export function createPerson(ctx: ScreenContext) {
       )
       return summary
     },
+
+    /** Each time the tab is shown it reads the session; after an account outcome the figures too. */
+    ...refreshOnAccountChange(loadSummary, readSession),
 
     login: () => ctx.nav.open(SIGN_IN_SCREEN),
 

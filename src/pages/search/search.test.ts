@@ -93,6 +93,19 @@ describe('search entry', () => {
     expect(t.navigations[0]?.target).toBe('pages/search/searchalljd')
   })
 
+  test('sixteen long pasted searches leave the history as it was and the store small', async () => {
+    const { t, screen } = open(createSearch, { store: { [K.searchLocal]: 'a' } })
+    for (let i = 0; i < 16; i++) {
+      screen.onShow()
+      screen.setText(`${i}`.padEnd(270_000, '长'))
+      await screen.search()
+    }
+    expect(t.navigations).toHaveLength(16)
+    expect(t.stored(K.keys)).toBe('15'.padEnd(270_000, '长'))
+    expect(screen.state.history).toEqual(['a'])
+    expect(t.stored(K.searchLocal)).toBe('a')
+  })
+
   test('a failed write of keys opens nothing', async () => {
     const { t, screen } = open()
     t.script.storageFails = true

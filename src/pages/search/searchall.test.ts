@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { K } from '../../storage/keys'
 import { held, nth, sequence, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { newTabState } from '../../components/list/newsitems'
-import { createSearchall, createSearchalljd, showsBackToTop, showsEmpty, tabGoods } from './searchall'
+import { createSearchall, createSearchalljd, showsEmpty, tabGoods } from './searchall'
 
 const goods = (id: string, userType = 0) => ({ itemId: id, title: `t${id}`, userType, couponClickUrl: '//c?a=1&b=2' })
 const block = (...ids: string[]) => ({ type: 'list', data: ids.map((i) => goods(i)) })
@@ -248,14 +248,6 @@ describe('sorted results: paging by blocks', () => {
     expect(tab.loadingText).toBe('')
     expect(tab.refreshShow).toBe('hide')
     expect(tab.firstLoad).toBe('after')
-  })
-
-  test('back-to-top shows only from the second block', async () => {
-    const { t, screen } = await open()
-    expect(showsBackToTop(tabOf(screen, 0))).toBe(false)
-    screen.listEnd(0)
-    await t.flush()
-    expect(showsBackToTop(tabOf(screen, 0))).toBe(true)
   })
 })
 

@@ -60,9 +60,6 @@ export function showsEmpty(t: TabState): boolean {
   return t.firstLoad === 'after' && t.data.length === 1 && only?.type === 'list' && !only.data
 }
 
-/** Back-to-top from the second block on. */
-export const showsBackToTop = (t: TabState) => t.data.length >= 2
-
 /** The end test: an answer without a first block, or whose first block has no goods. */
 const noGoods = (blocks: readonly ResultBlock[]) => !blocks[0] || blocks[0].data === null
 

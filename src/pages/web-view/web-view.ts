@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { isHttpUrl } from '../../platform/links'
+import { mayFrame } from '../../core/frame-rule'
 
 /** A web page under the standard title bar; messages the page posts are shown in a dialog. */
 export function createWebView(ctx: ScreenContext) {
@@ -19,8 +20,9 @@ export function createWebView(ctx: ScreenContext) {
     state,
     onLoad(params: Record<string, string>) {
       const url = params.url && params.url !== '' ? params.url : ctx.settings.defaultWebViewUrl
-      // only web pages are shown; a javascript:, data: or file: address is not loaded
-      if (!isHttpUrl(url)) {
+      // only web pages are shown (no javascript:, data: or file: address), and only those the
+      // page's policy lets into a frame: an http page of another host would show a broken frame
+      if (!isHttpUrl(url) || !mayFrame(url, ctx.settings)) {
         state.refused = true
         return
       }

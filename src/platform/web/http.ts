@@ -12,6 +12,7 @@ export function createWebHttp(): Http {
           body: req.body,
           signal: ctl.signal,
           credentials: 'omit',
+          ...(req.noStore ? { cache: 'no-store' as const } : {}),
         })
         const text = await res.text()
         return { status: res.status, text }
