@@ -110,10 +110,6 @@ describe('lint refuses every import against the table', () => {
   )
 })
 
-// the screen table's own circle (the registry loads the loader table, which takes a type of the
-// registry); the registry's rework removes it
-const KNOWN_CIRCLES = [['src/app/registry.ts', 'src/app/screen-loaders.ts']]
-
 describe('the drawing of the imports', () => {
   const arrows = importArrows()
 
@@ -126,7 +122,7 @@ describe('the drawing of the imports', () => {
   })
 
   test('has no circle', () => {
-    expect(circles(arrows).filter((c) => !KNOWN_CIRCLES.some((k) => k.join() === c.join()))).toEqual([])
+    expect(circles(arrows)).toEqual([])
   })
 
   test('finds an upward arrow and a circle where there are some', () => {
