@@ -115,6 +115,7 @@ export async function createNativePlatform(opts: PlatformOptions): Promise<Platf
     // pages shown in the app's web view post their messages as in a browser
     webview: web.webview,
     plugins,
+    // the web view's console, which the native debuggers show
     log: web.log,
   }
 }
