@@ -14,7 +14,8 @@ const browserGlobals = [
   'history',
   'XMLHttpRequest',
 ]
-// Layers (imports point down): pages → features → components → api/common/storage/core → platform.
+// Layers (imports point down, as the table of ARCHITECTURE.md states them):
+// app → pages → features → components → api → common → core → storage → platform.
 // A relative import that reaches into one of the named folders of src/.
 const into = (...dirs) => `^(\\.\\./)+(.*/)?(${dirs.join('|')})(/|$)`
 const impls = [
@@ -32,10 +33,15 @@ const viewLimits = {
 }
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
-const lowLayers = noUp(
-  ['app', 'pages', 'components', 'features'],
-  'A lower layer never imports the app, screens, components or features.',
-)
+const upper = ['app', 'pages', 'components', 'features']
+/** The lower layers, each with the layers it may not import: every one above it. */
+const LOWER = [
+  ['platform', ['storage', 'core', 'common', 'api', ...upper]],
+  ['storage', ['core', 'common', 'api', ...upper]],
+  ['core', ['common', 'api', ...upper]],
+  ['common', ['api', ...upper]],
+  ['api', upper],
+]
 const pageGroups = readdirSync('src/pages', { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
@@ -98,16 +104,19 @@ export default [
     },
   },
   // the layers
-  {
-    files: ['src/platform/**'],
-    rules: restrict([
-      noUp(
-        ['app', 'pages', 'components', 'features'],
-        'The platform layer never imports the app, screens, components or features.',
-      ),
-    ]),
-  },
-  { files: ['src/storage/**', 'src/common/**', 'src/api/**', 'src/core/**'], rules: restrict([lowLayers, ...impls]) },
+  ...LOWER.flatMap(([layer, above]) => {
+    // the platform's implementations import each other; the layers above reach them through the context
+    const own = layer === 'platform' ? [] : impls
+    return [
+      {
+        files: [`src/${layer}/**`],
+        ignores: ['**/*.test.ts'],
+        rules: restrict([noUp(above, `src/${layer} never imports a layer above it (${above.join(', ')}).`), ...own]),
+      },
+      // a test may take the pieces above its code that it tests its code under (the session over the store)
+      ...(own.length > 0 ? [{ files: [`src/${layer}/**/*.test.ts`], rules: restrict(own) }] : []),
+    ]
+  }),
   { files: ['src/app/**'], rules: restrict(impls) },
   // the page's head start is an entry of its own, run only in browsers: it takes the web
   // implementations as src/main.ts does

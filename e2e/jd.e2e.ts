@@ -11,6 +11,7 @@ interface Handoff {
   at: number
   kind: string
   ids: Record<string, string | null>
+  params: [string, string][]
 }
 
 async function backend(path: string): Promise<Record<string, unknown>> {

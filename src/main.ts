@@ -1,7 +1,7 @@
-import { createApp, watch } from 'vue'
+import { createApp, h, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
-import { afterPaint } from './common/lib/after-paint'
+import { afterPaint } from './platform/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
@@ -10,13 +10,13 @@ import { startApp } from './app/start'
 import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
 import { checkForUpdates, createUpdateOffer } from './app/update-offer'
 import { HOME_TAB } from './core/paths'
-import { settings } from './core/settings'
+import { APP_VERSION, settings } from './core/settings'
 import type { Platform } from './platform/types'
 import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
-import { dismissOverlay } from './platform/web/overlay-state'
+import { dismissOverlay, overlayState } from './platform/web/overlay-state'
 import { createStore } from './storage/store'
-import OverlayHost from './platform/web/OverlayHost.vue'
+import OverlayHost from './components/overlay/OverlayHost.vue'
 import './static/base.css'
 
 const isNative = () =>
@@ -24,7 +24,7 @@ const isNative = () =>
 
 async function boot() {
   const ended: { shell?: Shell } = {}
-  const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs }
+  const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs, appVersion: APP_VERSION }
   const device: Platform = isNative()
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
@@ -85,7 +85,8 @@ async function boot() {
       s.nav.back()
     },
     edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
-    overlays: OverlayHost,
+    // the web platform's overlays; the camera's code comes with the first scan
+    overlays: () => h(OverlayHost, { state: overlayState, camera: () => import('./platform/web/scanner') }),
     update,
   })
   app.config.errorHandler = (err) => platform.log('view error', err)

@@ -13,7 +13,7 @@
 import type { Api } from '../core/context'
 import type { HttpMethod } from '../platform/types'
 import { readEnvelope } from '../common/lib/envelope'
-import type { Pairs } from '../common/lib/query'
+import type { Pairs } from '../core/pairs'
 
 export type ApiResult<T> =
   { kind: 'data'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'none' }

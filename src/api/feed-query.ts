@@ -2,7 +2,7 @@
 // the store's types), so that the page's head can build the home tab's first requests from it
 // without carrying the feed's decoders.
 
-import type { Pairs } from '../common/lib/query'
+import type { Pairs } from '../core/pairs'
 import { isSet, type StoreValue } from '../storage/store'
 
 /** What every feed request carries, in this order. */

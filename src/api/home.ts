@@ -4,7 +4,8 @@
 
 import type { Api } from '../core/context'
 import { isRecord, readEnvelope } from '../common/lib/envelope'
-import { seg, type Pairs } from '../common/lib/query'
+import { seg } from '../common/lib/query'
+import type { Pairs } from '../core/pairs'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type Field, type GoodsItem } from './goods-item'
 import { designSize, readSlots, type Slot } from './slot'

@@ -1,12 +1,16 @@
 // The texts the client shows for backend outcomes, in one place. Each screen still shows exactly
 // its own wording; several screens word the same failure differently, so entries are per use.
-// Add a screen's texts under its area.
+// Add a screen's texts under its area. The few that a lower layer shows itself are defined there
+// and listed here.
+
+import { COPY_FAILED_TEXT } from '../common/lib/copy'
+import { BUSY_TEXT, FAILED_TEXT, NETWORK_TEXT } from '../common/lib/request'
 
 export const MSG = {
   // the request helper (paged lists)
-  helperBusy: '服务器繁忙,请稍后再试!',
-  helperFailed: '请求失败',
-  helperNetwork: '网络异常，请检查网络！',
+  helperBusy: BUSY_TEXT,
+  helperFailed: FAILED_TEXT,
+  helperNetwork: NETWORK_TEXT,
 
   // feeds and search results
   paramsFailed: '数据加载失败，请检查网络！',
@@ -26,7 +30,7 @@ export const MSG = {
   shareNeedsAuth: '淘宝授权后，分享才有佣金！',
   copied: '复制成功！',
   proofCopied: '凭证复制成功！',
-  copyFailed: '复制失败，请稍后再试！',
+  copyFailed: COPY_FAILED_TEXT,
   // sharing: share texts and posters
   shareCopied: 'Tovira：复制成功！',
   shareTextPending: '文案生成中，请稍候！',

@@ -1,7 +1,8 @@
 // One app-wide screen stack and the five navigation verbs. A plain state machine: the shell
 // renders whatever it holds; the hash, the browser's back and the back key are adapters around it.
 
-import { encodePairs, parseQuery, type Pairs } from '../common/lib/query'
+import { encodePairs, parseQuery } from '../common/lib/query'
+import type { Pairs } from '../core/pairs'
 import { HOME_TAB } from '../core/paths'
 
 export type { NavVerbs } from '../core/nav'

@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
-import { readSettings } from './settings'
+import { readSettings } from '../core/settings'
 import { EXIT_AGAIN_TEXT, EXIT_PRESS_WINDOW_MS, FIRST_DRAW_WAIT_MS } from './shell'
 import { startApp } from './start'
-import type { ScreenContext, ScreenController } from './context'
+import type { ScreenContext, ScreenController } from '../core/context'
 
 const View = defineComponent({ render: () => null })
 

@@ -10,11 +10,10 @@
 // whatever became of the screen, and their outcome goes through `ctx.outcome`, which the shell
 // tells even when the screen is gone; every open screen then hears `onAccountChange`.
 
-import type { Direct } from '../common/lib/direct'
-import type { RequestHelper } from '../common/lib/request'
 import type { Overlays, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import type { NavVerbs } from './nav'
+import type { Direct, RequestHelper } from './requests'
 import type { Settings } from './settings'
 
 export interface Api {

@@ -1,4 +1,4 @@
-import type { Pairs } from '../common/lib/query'
+import type { Pairs } from './pairs'
 import type { ScreenPath, TabPath } from './paths'
 
 /** The five navigation verbs every screen uses. */

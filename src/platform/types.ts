@@ -38,6 +38,36 @@ export interface Overlays {
   actionSheet(options: ActionSheetOptions): Promise<number>
 }
 
+/** What the web shell's overlays show; the view over the screens draws it. */
+export interface OverlayState {
+  toast: { text: string; place: ToastPlace; id: number } | null
+  loading: string | null
+  confirm: (ConfirmOptions & { resolve(v: boolean): void }) | null
+  sheet: (ActionSheetOptions & { resolve(i: number): void }) | null
+  preview: { urls: string[]; current: number } | null
+  scanner: { resolve(text: string | null): void } | null
+}
+
+export type CameraFailure = 'denied' | 'unavailable'
+
+export interface CameraScan {
+  /** Stops decoding and releases the camera; safe to call more than once. */
+  stop(): void
+}
+
+/** The browser's camera and picture decoding behind the scanner's view. */
+export interface CameraAccess {
+  /**
+   * Opens the back camera into `video` and decodes its frames until one holds a QR code, which is
+   * handed to `onText` once. Rejects when there is no camera or no permission.
+   */
+  scanCamera(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraScan>
+  /** The QR code's text in a picture, or null when it holds none. */
+  decodePicture(file: Blob): Promise<string | null>
+  /** Why the camera could not be opened: refused by the user or the browser, or there is none. */
+  cameraFailure(e: unknown): CameraFailure
+}
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
 
 export interface HttpRequest {
@@ -91,13 +121,19 @@ export interface SystemInfo {
   statusBarHeight: number
 }
 
+/** An installed app's version, e.g. { name: '1.1.2', code: 112 }. */
+export interface AppVersion {
+  name: string
+  code: number
+}
+
 export interface DeviceInfo {
   /** Rejects when the device information cannot be read. */
   imei(): Promise<string>
   advertisingId(): Promise<string>
   systemInfo(): Promise<SystemInfo>
-  /** The installed app's version, e.g. { name: '1.1.2', code: 112 }. */
-  appVersion(): Promise<{ name: string; code: number }>
+  /** The installed app's version. */
+  appVersion(): Promise<AppVersion>
 }
 
 export interface DownloadState {
@@ -192,40 +228,23 @@ export interface WebViewMessages {
   listen(origin: string, handler: (data: unknown) => void): () => void
 }
 
+/** What a component of the native shell answers. */
 export interface PluginAnswer {
   status: boolean
   msg?: string
   data?: Record<string, unknown>
 }
 
-export interface AlibcOpenUrl {
-  url: string
-  linkkey: 'taobao'
-  adzoneid: string
-  pid: string
-  nativeFailedMode: 'download'
-  appkey: string
-  opentype: 'native'
-}
+/**
+ * The components the native shell registers, by name. Empty here: each feature that uses a
+ * component declares its contract into this map (interface merging, see src/features/taobao and
+ * src/features/jd), so the platform names none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features
+export interface PluginMap {}
 
-/** Taobao component: sign-in, channel authorisation and hand-off. */
-export interface AlibcPlugin {
-  init(): Promise<PluginAnswer>
-  login(): Promise<PluginAnswer>
-  getpublisher(options: { url: string }): Promise<PluginAnswer>
-  openurl(options: AlibcOpenUrl): Promise<PluginAnswer>
-}
-
-/** JD component: hand-off. */
-export interface JdPlugin {
-  init(): Promise<PluginAnswer>
-  openurl(options: { url: string }): Promise<PluginAnswer>
-}
-
-export interface PluginMap {
-  'UZK-Alibcsdk': AlibcPlugin
-  'UZK-JDopen': JdPlugin
-}
+/** One implementation of every component of the map: a component left out fails the type check. */
+export type PluginTable = { readonly [K in keyof PluginMap]: PluginMap[K] }
 
 export interface Plugins {
   get<K extends keyof PluginMap>(name: K): PluginMap[K]

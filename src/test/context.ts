@@ -1,9 +1,9 @@
 // testContext(): a screen context over the memory platform and a scripted backend, recording
 // requests, toasts, navigations and the store.
 
-import type { ScreenContext } from '../app/context'
+import type { ScreenContext } from '../core/context'
 import type { NavVerbs } from '../app/navigator'
-import { readSettings, type Settings } from '../app/settings'
+import { readSettings, type Settings } from '../core/settings'
 import { screenContextBase } from '../app/start'
 import { parseQuery, splitPairs, type Pairs } from './pairs'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryScript } from '../platform/memory'

@@ -1,4 +1,5 @@
-import { parseQuery, type Pairs } from '../common/lib/query'
+import { parseQuery } from '../common/lib/query'
+import type { Pairs } from '../core/pairs'
 
 export { parseQuery, type Pairs }
 

@@ -7,7 +7,6 @@
 // holds across a restart of the app. Only the latest copy counts: the clipboard holds one text.
 
 import type { ScreenContext } from '../../core/context'
-import { MSG } from '../../api/messages'
 import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
 
@@ -85,12 +84,15 @@ export async function clearClipboard(ctx: CopyContext): Promise<void> {
   }
 }
 
+/** What a refused copy says unless the screen words it; the text table lists it as copyFailed. */
+export const COPY_FAILED_TEXT = '复制失败，请稍后再试！'
+
 /** A copy action: the text on the clipboard, then the screen's toast, or `failed` when it was refused. */
 export async function copyForUser(
   ctx: CopyContext & Pick<ScreenContext, 'ui'>,
   text: string,
   done: string,
-  failed: string = MSG.copyFailed,
+  failed: string = COPY_FAILED_TEXT,
 ): Promise<boolean> {
   try {
     await putOnClipboard(ctx, text)

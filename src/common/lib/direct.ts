@@ -1,22 +1,8 @@
 // The direct request: the screen handles the envelope itself. The HTTP status is not examined.
 
 import type { Http } from '../../platform/types'
-import { encodePairs, withQuery, type Pairs } from './query'
-
-export interface DirectRequest {
-  method: 'GET' | 'POST'
-  /** Path without a leading slash, as the endpoint index writes it. */
-  path: string
-  query?: Pairs
-  form?: Pairs
-  /** The query carries a password: no cache may keep the address or its answer. */
-  noStore?: boolean
-}
-
-/** `answer` carries the parsed body; `none` means no usable answer (network, time-out, not JSON). */
-export type DirectAnswer = { kind: 'answer'; body: unknown; status: number } | { kind: 'none' }
-
-export type Direct = (req: DirectRequest) => Promise<DirectAnswer>
+import type { Direct } from '../../core/requests'
+import { encodePairs, withQuery } from './query'
 
 /** A URL or an error for a log line, with every query string cut off: some queries carry a password. */
 export function loggable(v: unknown): string {

@@ -1,7 +1,6 @@
 // Building request lines: ordered name/value pairs all the way to the wire.
 
-export type FieldValue = string | number | boolean | null | undefined
-export type Pairs = [string, FieldValue][]
+import type { FieldValue, Pairs } from '../../core/pairs'
 
 function text(v: FieldValue): string {
   return v === null || v === undefined ? '' : String(v)

@@ -4,33 +4,9 @@
 import type { Http, HttpMethod, Overlays } from '../../platform/types'
 import { loggable } from './direct'
 import { readEnvelope } from './envelope'
-import { encodePairs, type Pairs } from './query'
-import { MSG } from '../../api/messages'
-
-export interface RequestOptions {
-  /** Path starting with "/", joined directly to the base URL. */
-  url: string
-  method?: HttpMethod
-  header?: [string, string][]
-  data?: Pairs
-  dataType?: 'json'
-}
-
-/** What the helper's call ends in; every failure has been toasted already. */
-export type HelperOutcome =
-  | { kind: 'data'; data: unknown; msg: string; body: Record<string, unknown> }
-  | { kind: 'refused'; code: number; msg: string }
-  | { kind: 'none' }
-
-export interface RequestHelper {
-  /** The request with its outcome told apart (failures toasted). */
-  call(options: RequestOptions): Promise<HelperOutcome>
-  /** The envelope's data, or undefined after any failure. */
-  request(options: RequestOptions): Promise<unknown>
-  get(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  post(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  del(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-}
+import type { HelperOutcome, RequestHelper, RequestOptions } from '../../core/requests'
+import type { Pairs } from '../../core/pairs'
+import { encodePairs } from './query'
 
 export interface RequestDeps {
   http: Http
@@ -40,9 +16,10 @@ export interface RequestDeps {
   log?: (...a: unknown[]) => void
 }
 
-export const BUSY_TEXT = MSG.helperBusy
-export const FAILED_TEXT = MSG.helperFailed
-export const NETWORK_TEXT = MSG.helperNetwork
+// the helper's own toasts; the text table (src/api/messages.ts) lists them as helper…
+export const BUSY_TEXT = '服务器繁忙,请稍后再试!'
+export const FAILED_TEXT = '请求失败'
+export const NETWORK_TEXT = '网络异常，请检查网络！'
 
 export function createRequestHelper(deps: RequestDeps): RequestHelper {
   const toast = (t: string) => deps.overlays.toast(t, { place: 'default' })

@@ -8,7 +8,7 @@
 
 import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 
 export type Market = 'taobao' | 'jd'
 

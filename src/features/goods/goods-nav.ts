@@ -1,6 +1,6 @@
 // The contract with the two goods detail screens: which one a card opens and with which parameters.
 
-import type { Pairs } from '../../common/lib/query'
+import type { Pairs } from '../../core/pairs'
 import { numeric, type GoodsItem } from '../../api/goods-item'
 
 export const TAOBAO_DETAIL = 'pages/detail/detailindex'

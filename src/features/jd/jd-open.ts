@@ -3,7 +3,7 @@
 
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import { isMissingPlugin } from '../../platform/plugin-errors'
 
 type JdContext = Pick<ScreenContext, 'platform' | 'ui' | 'log'>

@@ -4,10 +4,11 @@
 
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import { withAffiliateIds } from '../../platform/affiliate-link'
 import { isMissingPlugin } from '../../platform/plugin-errors'
-import type { AlibcOpenUrl, PluginAnswer } from '../../platform/types'
+import type { PluginAnswer } from '../../platform/types'
+import type { AlibcOpenUrl } from './alibc-plugin'
 
 /** The affiliate values the hand-off carries. */
 export interface TaobaoIds {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import { claimLink, withHttps, withRelationId } from './coupon-link'
 
 describe('completing the coupon link', () => {

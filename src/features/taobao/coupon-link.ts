@@ -1,6 +1,6 @@
 // Completing the coupon link of a Taobao offer before a claim or a share.
 
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 
 /**
  * The link in the form that is opened: a scheme-less "//host/…" link gets "https:" in front, an

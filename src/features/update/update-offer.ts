@@ -2,7 +2,7 @@
 // (Android: download with progress, then the package installer; iOS: the App Store page).
 
 import { reactive } from 'vue'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import type { DownloadState, PlatformName } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
 import { asText } from '../../common/lib/text'

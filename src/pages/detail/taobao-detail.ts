@@ -8,7 +8,7 @@ import { EMPTY_DETAIL, goodsDetail, goodsRecord, similarGoods, type GoodsDetail 
 import { MSG } from '../../api/messages'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
-import type { Pairs } from '../../common/lib/query'
+import type { Pairs } from '../../core/pairs'
 import { accountIds, storedType } from '../../common/lib/session'
 import { asText } from '../../common/lib/text'
 import type { GoodsItem } from '../../api/goods-item'

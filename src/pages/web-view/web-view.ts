@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../../platform/links'
 import { mayFrame } from '../../core/frame-rule'
 
 /** A web page under the standard title bar; messages the page posts are shown in a dialog. */

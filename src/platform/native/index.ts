@@ -1,9 +1,9 @@
-// The native shell's platform: the web implementations, with the store on Capacitor Preferences
+// The native shell's platform, facility by facility: the store on Capacitor Preferences
 // (the session pair in the platform's secure storage), the back button and app exit through the
 // App plugin, the clipboard through its plugin, other apps and addresses opened through the app
 // launcher, QR scanning through ML Kit, posters as files in the app's cache saved and shared
 // through the media and share plugins, and the marketplace components as native plugins
-// registered by the shell.
+// registered by the shell. The rest is the web form, taken by name.
 
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
@@ -12,8 +12,9 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import type { AlibcPlugin, JdPlugin, KeyValueStorage, Platform, Plugins } from '../types'
-import { createWebPlatform } from '../web'
+import { pluginsOf } from '../plugin-table'
+import type { KeyValueStorage, Platform, PluginMap } from '../types'
+import { createWebPlatform, type PlatformOptions } from '../web'
 import { createNativeAlbum } from './album'
 import { createNativeClipboard } from './clipboard'
 import { createNativeLauncher, createNativeOpenUrl } from './launcher'
@@ -67,24 +68,35 @@ export async function hydratedStorage(): Promise<KeyValueStorage> {
   }
 }
 
-export async function createNativePlatform(opts: { apiBase: string; timeoutMs: number }): Promise<Platform> {
+/**
+ * Every facility is named here: a facility added to the platform fails the type check until it
+ * says what it is natively. Where the web form is right inside the shell's web view too, it is
+ * taken by name, with the reason.
+ */
+export async function createNativePlatform(opts: PlatformOptions): Promise<Platform> {
   const web = createWebPlatform({ ...opts, onExit: () => void App.exitApp() })
   const storage = await hydratedStorage()
-  const alibc = registerPlugin<AlibcPlugin>('UZKAlibcsdk')
-  const jd = registerPlugin<JdPlugin>('UZKJDopen')
-  const plugins: Plugins = { get: (name) => (name === 'UZK-Alibcsdk' ? alibc : jd) as never }
+  // registered by the shell under the name without its dash
+  const plugins = pluginsOf({
+    'UZK-Alibcsdk': registerPlugin<PluginMap['UZK-Alibcsdk']>('UZKAlibcsdk'),
+    'UZK-JDopen': registerPlugin<PluginMap['UZK-JDopen']>('UZKJDopen'),
+  })
   const canvas = createNativeCanvas(opts.timeoutMs)
   return {
-    ...web,
+    // drawn by the shell's own view over the screens, as in a browser
+    overlays: web.overlays,
+    // the web view's fetch reaches the backend; the native projects allow its address
+    http: web.http,
     storage,
     clipboard: createNativeClipboard(Clipboard),
-    plugins,
-    canvas,
-    images: createNativeAlbum(web.images.preview, canvas),
-    share: createNativeShare(canvas),
     scanner: createNativeScanner(BarcodeScanner, () => Capacitor.getPlatform()),
+    // the window's size and the app's version as in a browser; the phone's identifiers stay empty
+    device: web.device,
+    // the update package is fetched by the web view
+    downloader: web.downloader,
     system: {
-      ...web.system,
+      // the package goes to the system as the browser hands over a download
+      installPackage: web.system.installPackage,
       exit: () => void App.exitApp(),
       openUrl: createNativeOpenUrl(AppLauncher),
       launchApp: createNativeLauncher(AppLauncher, () => Capacitor.getPlatform()),
@@ -94,6 +106,16 @@ export async function createNativePlatform(opts: { apiBase: string; timeoutMs: n
       onForeground(handler) {
         void App.addListener('appStateChange', (s) => handler(s.isActive))
       },
+      // the web view's idle callback
+      idle: web.system.idle,
     },
+    images: createNativeAlbum(web.images.preview, canvas),
+    canvas,
+    share: createNativeShare(canvas),
+    // pages shown in the app's web view post their messages as in a browser
+    webview: web.webview,
+    plugins,
+    // the web view's console, which the native debuggers show
+    log: web.log,
   }
 }

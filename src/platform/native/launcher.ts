@@ -4,7 +4,7 @@
 // that is not installed, or a launch the system refuses, answers false and never throws.
 
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../links'
 import type { System } from '../types'
 
 type Launcher = Pick<AppLauncherPlugin, 'openUrl'>

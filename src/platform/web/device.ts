@@ -1,5 +1,4 @@
-import { APP_VERSION } from '../../core/settings'
-import type { DeviceInfo, PlatformName } from '../types'
+import type { AppVersion, DeviceInfo, PlatformName } from '../types'
 
 /** An Android phone's browser is "android", an iPhone's or iPad's "ios", anything else "other". */
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -8,7 +7,8 @@ export function platformFromUserAgent(ua: string): PlatformName {
   return 'other'
 }
 
-export function createWebDevice(): DeviceInfo {
+/** `appVersion` is this build's own version: a browser has no installed app to ask. */
+export function createWebDevice(appVersion: AppVersion): DeviceInfo {
   // read once at start, before anything is drawn, and kept up to date: reading the window's size
   // while a screen is being built would force a layout of the half-built page
   const size = { width: window.innerWidth, height: window.innerHeight }
@@ -32,6 +32,6 @@ export function createWebDevice(): DeviceInfo {
         statusBarHeight: 0,
       }
     },
-    appVersion: async () => ({ ...APP_VERSION }),
+    appVersion: async () => ({ ...appVersion }),
   }
 }

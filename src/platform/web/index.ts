@@ -1,4 +1,4 @@
-import type { Downloader, Platform, PosterCanvas, QrScanner, ShareSheet } from '../types'
+import type { AppVersion, Downloader, Platform, PosterCanvas, QrScanner, ShareSheet } from '../types'
 import { createTextMeasure, releaseExport } from './measure-text'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
@@ -46,7 +46,14 @@ function webPosterCanvas(timeoutMs: number): PosterCanvas {
   }
 }
 
-export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; onExit: () => void }): Platform {
+/** What the platform is told at start: the backend's address, the request time-out, this build's version. */
+export interface PlatformOptions {
+  apiBase: string
+  timeoutMs: number
+  appVersion: AppVersion
+}
+
+export function createWebPlatform(opts: PlatformOptions & { onExit: () => void }): Platform {
   const overlays = createWebOverlays()
   const clipboard = createWebClipboard()
   let origin = ''
@@ -61,7 +68,7 @@ export function createWebPlatform(opts: { apiBase: string; timeoutMs: number; on
     storage: createWebStorage(),
     clipboard,
     scanner: lazy<QrScanner>(() => import('./scanner').then((m) => m.createWebScanner())),
-    device: createWebDevice(),
+    device: createWebDevice(opts.appVersion),
     downloader: lazy<Downloader>(() => import('./downloader').then((m) => m.createWebDownloader(opts.timeoutMs))),
     system: createWebSystem(opts.onExit),
     images: createWebImages(),

@@ -1,16 +1,7 @@
-// Reactive state of the overlays drawn by the web shell (OverlayHost.vue).
+// Reactive state of the overlays drawn by the web shell (src/components/overlay/OverlayHost.vue).
 
 import { reactive } from 'vue'
-import type { ActionSheetOptions, ConfirmOptions, Overlays, ToastPlace } from '../types'
-
-export interface OverlayState {
-  toast: { text: string; place: ToastPlace; id: number } | null
-  loading: string | null
-  confirm: (ConfirmOptions & { resolve(v: boolean): void }) | null
-  sheet: (ActionSheetOptions & { resolve(i: number): void }) | null
-  preview: { urls: string[]; current: number } | null
-  scanner: { resolve(text: string | null): void } | null
-}
+import type { Overlays, OverlayState } from '../types'
 
 export const overlayState = reactive<OverlayState>({
   toast: null,

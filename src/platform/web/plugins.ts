@@ -1,9 +1,10 @@
 // Browser forms of the two marketplace components: links open in a new browser tab, and the
 // Taobao authorisation runs the OAuth page in a popup.
 
-import { isHttpUrl } from '../../common/lib/links'
+import { isHttpUrl } from '../links'
 import { withAffiliateIds } from '../affiliate-link'
-import type { AlibcPlugin, JdPlugin, PluginAnswer, Plugins } from '../types'
+import { pluginsOf } from '../plugin-table'
+import type { PluginAnswer, PluginMap, Plugins } from '../types'
 
 function openTab(url: string): PluginAnswer {
   if (!isHttpUrl(url)) return { status: false, msg: '链接无效' }
@@ -55,19 +56,15 @@ export function runAuthPopup(url: string, backendOrigin: string, win: Window = w
 }
 
 export function createWebPlugins(backendOrigin: string): Plugins {
-  const alibc: AlibcPlugin = {
+  const alibc: PluginMap['UZK-Alibcsdk'] = {
     init: async () => ({ status: true }),
     login: async () => ({ status: true }),
     getpublisher: (o) => runAuthPopup(o.url, backendOrigin),
     openurl: async (o) => openTab(withAffiliateIds(o)),
   }
-  const jd: JdPlugin = {
+  const jd: PluginMap['UZK-JDopen'] = {
     init: async () => ({ status: true }),
     openurl: async (o) => openTab(o.url),
   }
-  return {
-    get(name) {
-      return (name === 'UZK-Alibcsdk' ? alibc : jd) as never
-    },
-  }
+  return pluginsOf({ 'UZK-Alibcsdk': alibc, 'UZK-JDopen': jd })
 }

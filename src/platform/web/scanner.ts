@@ -3,7 +3,7 @@
 // starts); a picked or photographed picture serves where there is no camera or no permission.
 
 import { toRaw } from 'vue'
-import type { QrScanner } from '../types'
+import type { CameraFailure, CameraScan, QrScanner } from '../types'
 import { overlayState } from './overlay-state'
 
 interface Detector {
@@ -67,17 +67,10 @@ export async function decodePicture(file: Blob): Promise<string | null> {
   }
 }
 
-export type CameraFailure = 'denied' | 'unavailable'
-
 /** Why the camera could not be opened: refused by the user or the browser, or there is none. */
 export function cameraFailure(e: unknown): CameraFailure {
   const name = e instanceof Error || e instanceof DOMException ? e.name : ''
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable'
-}
-
-export interface CameraScan {
-  /** Stops decoding and releases the camera; safe to call more than once. */
-  stop(): void
 }
 
 /**

@@ -1,5 +1,5 @@
-import { afterPaint } from '../../common/lib/after-paint'
-import { isHttpUrl } from '../../common/lib/links'
+import { afterPaint } from '../after-paint'
+import { isHttpUrl } from '../links'
 import type { System } from '../types'
 
 /** The longest wait for an idle moment: work put off until then still follows the user closely. */
