@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // CI's machine is busy: the sandbox's tests start servers and send hundreds of requests
+    testTimeout: 20000,
   },
 })

@@ -34,6 +34,19 @@ test.each([
   const { page } = phone
   await page.goto(clientUrl())
   await onTop(page, 'pages/index/home')
+  if (tabText !== '') {
+    // the home tab's own check has run (and found nothing of ours) before the text meant for the
+    // JD tab is copied: otherwise the home tab could take it first
+    await page.evaluate(() =>
+      navigator.clipboard.writeText('6.6 复制这段话 【先给首页的宝贝】 https://m.tb.cn/h.y 转移至淘宝'),
+    )
+    await page.reload()
+    await onTop(page, 'pages/index/home')
+    const first = visibleScreen(page, 'pages/index/home').locator('[data-offer]')
+    await first.getByText('先给首页的宝贝').waitFor()
+    await first.getByRole('button', { name: '取消' }).tap()
+    await first.waitFor({ state: 'hidden' })
+  }
   const load = await unanswered(page, init)
   await page.evaluate(() =>
     navigator.clipboard.writeText('6.6 复制这段话 【网络慢时的宝贝】 https://m.tb.cn/h.x 转移至淘宝'),

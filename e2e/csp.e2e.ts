@@ -72,17 +72,15 @@ describe('the content security policy', () => {
     await phone.page.evaluate(() => (window.__violations = []))
   })
 
-  test('refuses nothing on any screen', async () => {
+  // one test a screen, each with the whole time-out of its own, however busy the machine
+  test.each(SCREEN_PATHS.filter((path) => !LEAVE_AT_ONCE.has(path)))('refuses nothing on %s', async (path) => {
     const { page } = phone
-    for (const path of SCREEN_PATHS) {
-      if (LEAVE_AT_ONCE.has(path)) continue
-      await page.goto(clientUrl())
-      await onTop(page, 'pages/index/home')
-      if (path !== 'pages/index/home') await openByHash(page, path)
-      await until(async () => (await topText(page)).trim() !== '' || path.includes('web-view'), `${path} drawn`)
-      await page.waitForLoadState('networkidle').catch(() => {})
-      expect(await page.evaluate(() => window.__violations ?? []), path).toEqual([])
-    }
+    await page.goto(clientUrl())
+    await onTop(page, 'pages/index/home')
+    if (path !== 'pages/index/home') await openByHash(page, path)
+    await until(async () => (await topText(page)).trim() !== '' || path.includes('web-view'), `${path} drawn`)
+    await page.waitForLoadState('networkidle').catch(() => {})
+    expect(await page.evaluate(() => window.__violations ?? []), path).toEqual([])
     expect(refused).toEqual([])
   })
 

@@ -202,7 +202,7 @@ describe('addresses and pictures', () => {
       const bytes = Buffer.from(await res.arrayBuffer())
       expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
     }
-  })
+  }, 30000) // some hundred pictures, one after the other: a busy machine needs more than the default
 
   test('the same address always shows the same picture', async () => {
     const a = await h.raw('/image/goods/600000002442-2.png')

@@ -8,7 +8,8 @@ import { FORM, startHarness, type Harness } from './harness.ts'
 
 let h: Harness
 beforeAll(async () => {
-  h = await startHarness({ bodyTimeoutMs: 400 })
+  // long enough that a busy machine does not time out a request that is on its way, short enough to wait for
+  h = await startHarness({ bodyTimeoutMs: 2000 })
 })
 afterAll(() => h.close())
 

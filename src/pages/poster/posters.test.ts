@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { held, nth, testContext, type Answer } from '../../test/context'
 import type { DrawOp } from '../../platform/types'
 import { createPosters, createPostersjd } from './posters'
@@ -109,8 +109,11 @@ describe('picture tab', () => {
     screen.showPictures()
     expect(screen.poster.status).toBe('composing')
     expect(t.platform.loading).toBeNull()
-    await new Promise((r) => setTimeout(r, 40))
-    await t.flush()
+    // the composer finishes when it finishes: wait for the state, not for a time
+    await vi.waitFor(async () => {
+      await t.flush()
+      expect(screen.poster.status).toBe('ready')
+    }, 10000)
     screen.showPictures()
     expect(renders(t)).toHaveLength(1)
     expect(screen.poster.status).toBe('ready')
