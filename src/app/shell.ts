@@ -124,6 +124,8 @@ export function createShell(opts: {
   load: ModuleLoader
   entry: string
   onExit?: () => void
+  /** A screen became the top screen (the code of the screens it opens may follow). */
+  onShown?: (path: string) => void
 }): Shell {
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
   const records = new Map<number, Rec>()
@@ -195,6 +197,7 @@ export function createShell(opts: {
           })
       } else if (e.type === 'shown') {
         records.get(id)?.scope.shown(true)
+        opts.onShown?.(e.screen.path)
         call(id, (c) => c.onShow?.())
       } else if (e.type === 'hidden') {
         records.get(id)?.scope.shown(false)
