@@ -53,7 +53,7 @@ async function boot() {
     recovering?.ahead ?? ((path: string) => loadScreen(path).catch(() => undefined)),
   )
   const load = code.load
-  const prefetch = createPrefetcher(code.ahead, whenIdle)
+  const prefetch = createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
   const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, prefetch.shown)
@@ -102,12 +102,6 @@ async function boot() {
   // the other screens' code table comes once the first screen has been painted, not before it,
   // and then the code of the screens it opens
   afterPaint(() => void screenLoaders().then(prefetch.start, () => {}))
-}
-
-/** Runs `f` when the page is idle (a browser without idle callbacks: soon). */
-function whenIdle(f: () => void) {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(f, { timeout: 2000 })
-  else setTimeout(f, 50)
 }
 
 /** Resolves once a screen has something to draw: its view, its error page, or the closed app. */
