@@ -31,6 +31,14 @@ export const TAP_TARGETS = {
  * demonstration account.
  */
 export async function measureTaps({ phone, url, put, session }) {
+  /** The search tab's first tag of a group ('hot' or 'history'). */
+  const searchTag = async (page, group) => {
+    await page.goto(url)
+    await tabBar(page, '搜索').tap()
+    const tag = page.locator(`${section('pages/search/search')} .${group} .tag`).first()
+    await tag.waitFor()
+    return tag
+  }
   const flows = {
     tapClipboardSearchMs: {
       opts: { permissions: ['clipboard-read', 'clipboard-write'] },
@@ -43,25 +51,10 @@ export async function measureTaps({ phone, url, put, session }) {
       },
       content: { sel: RESULTS },
     },
-    tapHotWordMs: {
-      async open(page) {
-        await page.goto(url)
-        await tabBar(page, '搜索').tap()
-        const tag = page.locator(`${section('pages/search/search')} .hot .tag`).first()
-        await tag.waitFor()
-        return tag
-      },
-      content: { sel: RESULTS },
-    },
+    tapHotWordMs: { open: (page) => searchTag(page, 'hot'), content: { sel: RESULTS } },
     tapHistoryMs: {
       opts: { store: { searchLocal: JSON.stringify(`蓝牙耳机---${SHARE_TITLE}`) } },
-      async open(page) {
-        await page.goto(url)
-        await tabBar(page, '搜索').tap()
-        const tag = page.locator(`${section('pages/search/search')} .history .tag`).first()
-        await tag.waitFor()
-        return tag
-      },
+      open: (page) => searchTag(page, 'history'),
       content: { sel: RESULTS },
     },
     tapTaobaoDetailMs: {
