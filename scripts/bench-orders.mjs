@@ -2,12 +2,20 @@
 // page, against two pages. The order endpoints are answered in the page itself (the session is not
 // looked at), so the figure measures the client alone.
 
+import { fling, FLING_BUDGET_MS } from './bench-fling.mjs'
+
 export const ORDERS = 2000
 const ORDERS_PER_PAGE = 20
 
 export const ORDER_TARGETS = {
   ordersDomRatio: { unit: 'ratio', target: 1.2, better: 'lower', label: `DOM elements, orders: ${ORDERS} / 2 pages` },
   ordersHeapGrowthMB: { unit: 'MB', target: 20, better: 'lower', label: `JS heap growth, orders: 2 pages → ${ORDERS}` },
+  ordersSmoothFramesPct: {
+    unit: '%',
+    target: 95,
+    better: 'higher',
+    label: `orders, ${ORDERS}: frames within ${FLING_BUDGET_MS} ms, fling up/down/up (median pass)`,
+  },
 }
 
 /** Opens the orders screen over the long history; `phone()` is the bench's slowed-down phone. */
@@ -50,6 +58,11 @@ export async function measureOrders(phone, url, put) {
   put('ordersDomRatio', domAll / dom2)
   put('ordersHeapGrowthMB', heapAll - heap2)
   console.log(`  (${ORDERS} orders held; ${rows} order cards in the DOM)`)
+  const passes = await fling(page, scroller)
+  put('ordersSmoothFramesPct', median(passes), passes)
+  console.log(
+    `  (orders: frames within ${FLING_BUDGET_MS} ms per pass: ${passes.map((p) => Math.round(p * 100) / 100).join(', ')} %)`,
+  )
   await cdp.detach()
   await close()
 }
@@ -91,4 +104,9 @@ async function longHistory(page) {
   await page.route('**/api/person/get/app/my/order/more', (route) =>
     answer(route, serial < ORDERS ? [{ type: 'list', data: orders() }] : []),
   )
+}
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.floor(s.length / 2)]
 }

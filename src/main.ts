@@ -5,6 +5,7 @@ import { afterPaint } from './platform/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
+import { createPrefetcher, keptLoader } from './app/prefetch'
 import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
 import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
@@ -38,8 +39,8 @@ async function boot() {
   const atHome = startsAtHome(early, saved?.[0]?.path, HOME_TAB)
   if (atHome) await primeHomeLoads(platform, primed, settings, early)
   // natively the code is on the device; a browser fetches it and may meet a lost connection
-  const load = isNative()
-    ? loadScreen
+  const recovering = isNative()
+    ? null
     : recoveringLoader(loadScreen, {
         reachable: () =>
           fetch(location.href.split('#')[0] ?? location.href, { method: 'HEAD', cache: 'no-store' }).then(
@@ -48,9 +49,15 @@ async function boot() {
           ),
         reload: () => location.reload(),
       })
+  const code = keptLoader(
+    recovering ?? loadScreen,
+    recovering?.ahead ?? ((path: string) => loadScreen(path).catch(() => undefined)),
+  )
+  const load = code.load
+  const prefetch = createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
-  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined)
+  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, prefetch.shown)
   ended.shell = s
   platform.log('App Show')
   // an open preview or sheet is closed first; the screen's own back comes with the next press
@@ -110,8 +117,9 @@ async function boot() {
   // page twice and hold back the first answers.
   await Promise.race([firstDrawing(s), new Promise((r) => setTimeout(r, FIRST_DRAW_WAIT_MS))])
   app.mount('#app')
-  // the other screens' code table comes once the first screen has been painted, not before it
-  afterPaint(() => void screenLoaders().catch(() => {}))
+  // the other screens' code table comes once the first screen has been painted, not before it,
+  // and then the code of the screens it opens
+  afterPaint(() => void screenLoaders().then(prefetch.start, () => {}))
 }
 
 /** Resolves once a screen has something to draw: its view, its error page, or the closed app. */

@@ -36,3 +36,22 @@ test('while nothing has failed, screens load as they are', async () => {
   })
   await expect(load('pages/index/home')).resolves.toBe(mod)
 })
+
+test('a fetch ahead that fails reloads nothing, and the next opening checks the connection', async () => {
+  let online = false
+  const reloads: number[] = []
+  const load = recoveringLoader(
+    async () => {
+      if (!online) throw new Error('offline')
+      return mod
+    },
+    { reachable: async () => online, reload: () => void reloads.push(1) },
+  )
+  expect(await load.ahead('pages/search/searchall')).toBeUndefined()
+  expect(await load.ahead('pages/order/order')).toBeUndefined()
+  expect(reloads).toEqual([])
+  online = true
+  void load('pages/search/searchall')
+  await new Promise((r) => setTimeout(r, 0))
+  expect(reloads).toEqual([1])
+})

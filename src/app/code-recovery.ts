@@ -3,7 +3,7 @@
 // screen's code could not be fetched, the next opening of a screen checks the connection and, when
 // it is back, loads the page anew; the history entry brings the screens back (see history.ts).
 
-import type { ModuleLoader } from './shell'
+import type { ModuleLoader, ScreenModule } from './shell'
 
 export interface RecoveryDeps {
   /** Resolves true when the app's own server answers. */
@@ -11,9 +11,12 @@ export interface RecoveryDeps {
   reload(): void
 }
 
-export function recoveringLoader(load: ModuleLoader, deps: RecoveryDeps): ModuleLoader {
+/** A loader that also fetches code ahead of an opening (`ahead`, which never reloads the page). */
+export type RecoveringLoader = ModuleLoader & { ahead(path: string): Promise<ScreenModule | undefined> }
+
+export function recoveringLoader(load: ModuleLoader, deps: RecoveryDeps): RecoveringLoader {
   let failed = false
-  return async (path) => {
+  const loader: ModuleLoader = async (path) => {
     if (failed) {
       if (!(await deps.reachable())) throw new Error(`still offline, ${path} not loaded`)
       deps.reload()
@@ -27,4 +30,14 @@ export function recoveringLoader(load: ModuleLoader, deps: RecoveryDeps): Module
       throw e
     }
   }
+  return Object.assign(loader, {
+    // a fetch ahead that fails counts as a failed opening: the next opening checks the connection
+    async ahead(path: string) {
+      if (failed) return undefined
+      return load(path).catch(() => {
+        failed = true
+        return undefined
+      })
+    },
+  })
 }

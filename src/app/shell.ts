@@ -141,6 +141,8 @@ export function createShell(opts: {
   entry: string
   onExit?: () => void
   now?: () => number
+  /** A screen became the top screen (the code of the screens it opens may follow). */
+  onShown?: (path: string) => void
 }): Shell {
   const now = opts.now ?? (() => Date.now())
   /** When the back key last asked for a second press to end the app. */
@@ -229,6 +231,7 @@ export function createShell(opts: {
           })
       } else if (e.type === 'shown') {
         records.get(id)?.scope.shown(true)
+        opts.onShown?.(e.screen.path)
         call(id, (c) => c.onShow?.())
       } else if (e.type === 'hidden') {
         records.get(id)?.scope.shown(false)

@@ -48,7 +48,13 @@ export function screenContextBase(
   }
 }
 
-export function startApp(platform: Platform, settings: Settings, load: ModuleLoader, onExit?: () => void) {
+export function startApp(
+  platform: Platform,
+  settings: Settings,
+  load: ModuleLoader,
+  onExit?: () => void,
+  onShown?: (path: string) => void,
+) {
   platform.log('App Launch')
   const store = createStore(platform.storage, platform.log)
   const shell = createShell({
@@ -58,6 +64,7 @@ export function startApp(platform: Platform, settings: Settings, load: ModuleLoa
     load,
     entry: ENTRY_SCREEN,
     onExit,
+    onShown,
   })
   // the top screen gets its hide and show events with the app's, so a tab that checks the
   // clipboard when shown does so on return
