@@ -56,7 +56,7 @@ export function readBlocks(v: unknown): FeedBlock[] | undefined {
   return Array.isArray(v) ? v.map(readBlock) : undefined
 }
 
-export { feedPairs, feedType, JD_FEED, TAOBAO_FEED, type FeedFamily, type FeedQuery } from './feed-query'
+export { feedPairs, JD_FEED, TAOBAO_FEED, type FeedFamily, type FeedQuery } from './feed-query'
 
 export interface FeedFirst {
   tabs: CategoryTab[]
