@@ -7,8 +7,9 @@
 
 import { feedFirstLoad, appParameters, TAOBAO_FEED } from '../api/home'
 import { readAdvertisingId } from '../common/lib/device-ids'
+import { createScreenModals, type ScreenOverlays } from '../core/overlays'
 import type { Settings } from '../core/settings'
-import type { Http, HttpRequest, HttpResponse, Overlays, Platform } from '../platform/types'
+import type { Http, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import { firstFeedQuery, wireForm, type EarlyLoad } from './first-requests'
 import { screenContextBase } from './start'
@@ -54,7 +55,8 @@ export function primedHttp(http: Http, now: () => number = () => Date.now(), ear
   }
 }
 
-const silent: Overlays = {
+const silent: ScreenOverlays = {
+  modal: createScreenModals().modal,
   toast() {},
   showLoading() {},
   hideLoading() {},

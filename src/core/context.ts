@@ -12,9 +12,10 @@
 
 import type { Direct } from '../common/lib/direct'
 import type { RequestHelper } from '../common/lib/request'
-import type { Overlays, Platform } from '../platform/types'
+import type { Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import type { NavVerbs } from './nav'
+import type { ScreenOverlays } from './overlays'
 import type { Settings } from './settings'
 
 export interface Api {
@@ -26,8 +27,11 @@ export interface Api {
 
 export interface ScreenContext {
   platform: Platform
-  /** The screen's own overlays: quiet once the screen is closed. */
-  ui: Overlays
+  /**
+   * The screen's own overlays: quiet once the screen is closed. Its dialogs, sheets and masks are
+   * `ui.modal(…)`: they close with the screen, and the back key closes one that has a cancel.
+   */
+  ui: ScreenOverlays
   store: Store
   nav: NavVerbs
   settings: Settings
@@ -72,12 +76,11 @@ export interface ScreenController {
   searchBarText?(): string
   /** The screen's view has been put on the page (once, at its first drawing). */
   onDrawn?(): unknown
-  /** The system back key on this screen: true when it closed an overlay of the screen's own that has a cancel. */
-  onBackKey?(): boolean
 }
 
 export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C
 
 export type { NavVerbs } from './nav'
+export type { ModalOptions, ScreenOverlays } from './overlays'
 export type { ScreenPath, TabPath } from './paths'
 export type { Settings } from './settings'

@@ -220,7 +220,6 @@ export function createDetailjd(ctx: ScreenContext) {
     goMine: base.goMine,
     signInConfirm: base.signInConfirm,
     signInCancel: base.signInCancel,
-    onBackKey: base.backKey,
   }
 }
 

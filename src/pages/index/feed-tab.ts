@@ -117,7 +117,6 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     onTitleButtonTap: (index: number) => kind.titleButtonTap(ctx, index),
 
     // the search offer and the consent mask have no close control: the back key leaves them
-    onBackKey: update.backKey,
 
     selectTab: feed.selectTab,
     onRefresh: feed.onRefresh,

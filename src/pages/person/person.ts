@@ -88,7 +88,8 @@ export function createPerson(ctx: ScreenContext) {
     type: 0,
     types: '',
     commion: Object.fromEntries(COMMION_FIELDS.map((f) => [f, '0'])) as Record<CommionField, string>,
-    modallogin: false,
+    /** The switch-account dialog; the back key cancels it. */
+    modallogin: ctx.ui.modal({ cancel: true }),
     problemsurl: '',
     appkey: ctx.settings.appKey,
     /** Room for the status bar above the content, in pixels. */
@@ -191,13 +192,6 @@ export function createPerson(ctx: ScreenContext) {
       const entry = ENTRIES.get(key)
       if (!entry || (entry.needsLogin && !requireLogin())) return
       actions[key]()
-    },
-
-    /** The back key cancels the switch-account dialog. */
-    onBackKey(): boolean {
-      if (!state.modallogin) return false
-      state.modallogin = false
-      return true
     },
 
     /** The switch-account dialog's answer: the second button (index 1) signs out. */
