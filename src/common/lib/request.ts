@@ -25,11 +25,6 @@ export type HelperOutcome =
 export interface RequestHelper {
   /** The request with its outcome told apart (failures toasted). */
   call(options: RequestOptions): Promise<HelperOutcome>
-  /** The envelope's data, or undefined after any failure. */
-  request(options: RequestOptions): Promise<unknown>
-  get(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  post(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  del(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
 }
 
 export interface RequestDeps {
@@ -82,15 +77,5 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     return { kind: 'data', data: env.data, msg: env.msg, body: parsed as Record<string, unknown> }
   }
 
-  async function request(options: RequestOptions): Promise<unknown> {
-    const o = await call(options)
-    return o.kind === 'data' ? o.data : undefined
-  }
-
-  const verb =
-    (method: HttpMethod) =>
-    (path: string, body: Pairs = [], options: Partial<RequestOptions> = {}) =>
-      request({ ...options, url: path, method, data: body })
-
-  return { call, request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
+  return { call }
 }
