@@ -1,9 +1,8 @@
-// The feed requests' query and endpoints. A leaf of its own (it imports only the query builder and
-// the store's types), so that the page's head can build the home tab's first requests from it
-// without carrying the feed's decoders.
+// The feed requests' query and endpoints. A leaf of its own (it imports only the query builder's
+// types), so that the page's head can build the home tab's first requests from it without carrying
+// the feed's decoders. The query's `type` is the session's reading of it (`userType`).
 
 import type { Pairs } from '../core/pairs'
-import { isSet, type StoreValue } from '../storage/store'
 
 /** What every feed request carries, in this order. */
 export interface FeedQuery {
@@ -17,10 +16,6 @@ export const feedPairs = (q: FeedQuery): Pairs => [
   ['DeviceValueidfa', q.DeviceValueidfa],
   ['type', q.type],
 ]
-
-/** The query's `type` from the stored member type: 0 until one is stored, a number kept a number. */
-export const feedType = (stored: StoreValue): string | number =>
-  isSet(stored) ? (typeof stored === 'number' ? stored : String(stored)) : 0
 
 /** A feed's two endpoints: the first load, and the category pages (then id, tab index, "data", page). */
 export interface FeedFamily {

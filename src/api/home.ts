@@ -3,13 +3,13 @@
 // read draws nothing, never throws.
 
 import type { Api } from '../core/context'
-import { isRecord, readEnvelope } from '../common/lib/envelope'
+import { isRecord } from '../common/lib/envelope'
 import { seg } from '../common/lib/query'
 import type { Pairs } from '../core/pairs'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type Field, type GoodsItem } from './goods-item'
 import { designSize, readSlots, type Slot } from './slot'
-import { listed, type ApiResult } from './core'
+import { direct, listed, type ApiResult, type ListedResult } from './core'
 import { APP_PARAMS_PATH, feedPairs, type FeedFamily, type FeedQuery } from './feed-query'
 
 export interface CategoryTab {
@@ -57,7 +57,7 @@ export function readBlocks(v: unknown): FeedBlock[] | undefined {
   return Array.isArray(v) ? v.map(readBlock) : undefined
 }
 
-export { feedPairs, feedType, JD_FEED, TAOBAO_FEED, type FeedFamily, type FeedQuery } from './feed-query'
+export { feedPairs, JD_FEED, TAOBAO_FEED, type FeedFamily, type FeedQuery } from './feed-query'
 
 export interface FeedFirst {
   tabs: CategoryTab[]
@@ -66,7 +66,7 @@ export interface FeedFirst {
 }
 
 /** GET {init}?DeviceValue&DeviceValueidfa&type. A payload that is not an object is no answer. */
-export function feedFirstLoad(api: Api, family: FeedFamily, q: FeedQuery): Promise<ApiResult<FeedFirst>> {
+export function feedFirstLoad(api: Api, family: FeedFamily, q: FeedQuery): Promise<ListedResult<FeedFirst>> {
   return listed(api, { method: 'GET', path: family.init, data: feedPairs(q) }, (d) =>
     isRecord(d) ? { tabs: readCategories(d.category), blocks: readBlocks(d.data) ?? [] } : undefined,
   )
@@ -78,7 +78,7 @@ export function feedPage(
   family: FeedFamily,
   q: FeedQuery,
   tab: { id: string; index: number; page: number },
-): Promise<ApiResult<FeedBlock[]>> {
+): Promise<ListedResult<FeedBlock[]>> {
   const path = `${family.pages}${seg(tab.id)}/${seg(tab.index)}/data/${seg(tab.page)}`
   return listed(api, { method: 'GET', path, data: feedPairs(q) }, readBlocks)
 }
@@ -89,12 +89,10 @@ export type AppParamsAnswer = ApiResult<Record<string, unknown>>
  * GET api/common/init/app/par, a direct request. Any body that is not a code-0 envelope is refused
  * (ignored silently by the caller); only no answer at all is none.
  */
-export async function appParameters(api: Api): Promise<AppParamsAnswer> {
-  const a = await api.direct({ method: 'GET', path: APP_PARAMS_PATH })
-  if (a.kind === 'none') return { kind: 'none' }
-  const env = readEnvelope(a.body)
-  if (env.code !== 0) return { kind: 'refused', code: env.code, msg: env.msg }
-  return { kind: 'data', data: isRecord(env.data) ? env.data : {}, msg: env.msg }
+export function appParameters(api: Api): Promise<AppParamsAnswer> {
+  return direct(api, { method: 'GET', path: APP_PARAMS_PATH }, (d) => (isRecord(d) ? d : {}), {
+    notEnvelopeRefused: true,
+  })
 }
 
 /** The four collection screens: topics and collections ("pinku"), each with and without a banner. */
@@ -161,7 +159,11 @@ const collectionPairs = (fields: readonly CollectionField[], ids: CollectionIds)
 const goodsList = (d: unknown) => (Array.isArray(d) ? readGoodsList(d) : undefined)
 
 /** GET the collection's page 1 in its first-load form ("…/1/"). */
-export function collectionFirst(api: Api, kind: CollectionKind, ids: CollectionIds): Promise<ApiResult<GoodsItem[]>> {
+export function collectionFirst(
+  api: Api,
+  kind: CollectionKind,
+  ids: CollectionIds,
+): Promise<ListedResult<GoodsItem[]>> {
   const r = COLLECTION_REQUESTS[kind]
   return listed(api, { method: 'GET', path: r.first, data: collectionPairs(r.firstFields, ids) }, goodsList)
 }
@@ -172,7 +174,7 @@ export function collectionPage(
   kind: CollectionKind,
   ids: CollectionIds,
   page: number,
-): Promise<ApiResult<GoodsItem[]>> {
+): Promise<ListedResult<GoodsItem[]>> {
   const r = COLLECTION_REQUESTS[kind]
   return listed(
     api,
@@ -205,7 +207,7 @@ export function collectionTheme(
   api: Api,
   kind: CollectionKind,
   ids: CollectionIds,
-): Promise<ApiResult<CollectionTheme>> {
+): Promise<ListedResult<CollectionTheme>> {
   const fields = COLLECTION_REQUESTS[kind].themeFields ?? []
   return listed(
     api,

@@ -5,7 +5,7 @@
 import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
 import { asFigure, asText } from '../common/lib/text'
-import { anyData, direct, listed, type ApiResult, type Decoder } from './core'
+import { anyData, direct, listed, type ApiResult, type Decoder, type ListedResult } from './core'
 import { readCategories, type CategoryTab } from './home'
 import { MSG } from './messages'
 
@@ -266,7 +266,7 @@ export function personalFirst<R>(
   ep: PersonalEndpoints,
   s: SessionPair,
   read: RecordReader<R>,
-): Promise<ApiResult<PersonalFirst<R>>> {
+): Promise<ListedResult<PersonalFirst<R>>> {
   return listed(api, { method: 'POST', path: ep.first, data: listForm(s, 1) }, (d) => {
     if (!isRecord(d)) return undefined
     return { tabs: readCategories(d.category), blocks: personalBlocks(d.data, read) ?? [] }
@@ -281,7 +281,7 @@ export function personalPage<R>(
   page: number,
   type: string,
   read: RecordReader<R>,
-): Promise<ApiResult<PersonalBlock<R>[]>> {
+): Promise<ListedResult<PersonalBlock<R>[]>> {
   return listed(api, { method: 'POST', path: ep.more, data: [...listForm(s, page), ['type', type]] }, (d) =>
     personalBlocks(d, read),
   )

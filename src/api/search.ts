@@ -9,7 +9,7 @@ import { seg } from '../common/lib/query'
 import type { Pairs } from '../core/pairs'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type GoodsItem } from './goods-item'
-import { listed, type ApiResult } from './core'
+import { listed, type ApiResult, type ListedResult } from './core'
 
 /** The sort orders (0, 1 or 2; at most one on) and the two filters (0 or 1). */
 export interface Flags {
@@ -86,7 +86,7 @@ const get = <T>(api: Api, path: string, data: Pairs, decode: (d: unknown) => T |
   listed(api, { method: 'GET', path, data }, decode)
 
 /** GET {init}0 — the first load, always for the first tab. */
-export function sortedFirstLoad(api: Api, fam: SortedFamily, c: SortedContext): Promise<ApiResult<ResultBlock[]>> {
+export function sortedFirstLoad(api: Api, fam: SortedFamily, c: SortedContext): Promise<ListedResult<ResultBlock[]>> {
   return get(
     api,
     `${fam.init}0`,
@@ -109,7 +109,7 @@ export function sortedReload(
   c: SortedContext,
   f: Flags,
   tab: number,
-): Promise<ApiResult<ResultBlock[]>> {
+): Promise<ListedResult<ResultBlock[]>> {
   return get(
     api,
     `${fam.init}${seg(tab)}`,
@@ -138,7 +138,7 @@ export function sortedPage(
   f: Flags,
   page: number,
   tab: number,
-): Promise<ApiResult<ResultBlock[]>> {
+): Promise<ListedResult<ResultBlock[]>> {
   return get(
     api,
     `${fam.more}${seg(page)}/${seg(tab)}`,
@@ -177,12 +177,12 @@ const keywordFirstPairs = (c: KeywordContext): Pairs => [
 ]
 
 /** GET api/common/app/search/1/ — the first load (with the slash after the 1). */
-export function keywordFirstLoad(api: Api, c: KeywordContext): Promise<ApiResult<GoodsItem[]>> {
+export function keywordFirstLoad(api: Api, c: KeywordContext): Promise<ListedResult<GoodsItem[]>> {
   return get(api, KEYWORD_FIRST, keywordFirstPairs(c), goodsList)
 }
 
 /** The same path with the four flags after `type`. */
-export function keywordReload(api: Api, c: KeywordContext, f: Flags): Promise<ApiResult<GoodsItem[]>> {
+export function keywordReload(api: Api, c: KeywordContext, f: Flags): Promise<ListedResult<GoodsItem[]>> {
   const pairs: Pairs = [
     ...keywordFirstPairs(c),
     ['showzh', f.showzh],
@@ -194,7 +194,7 @@ export function keywordReload(api: Api, c: KeywordContext, f: Flags): Promise<Ap
 }
 
 /** GET api/common/app/search/{page}: pages, the refresh's page 1 included, without the slash and without `type`. */
-export function keywordPage(api: Api, c: KeywordContext, f: Flags, page: number): Promise<ApiResult<GoodsItem[]>> {
+export function keywordPage(api: Api, c: KeywordContext, f: Flags, page: number): Promise<ListedResult<GoodsItem[]>> {
   return get(
     api,
     `api/common/app/search/${seg(page)}`,

@@ -7,9 +7,9 @@
 
 import { feedFirstLoad, appParameters, TAOBAO_FEED } from '../api/home'
 import { readAdvertisingId } from '../common/lib/device-ids'
+import { createScreenModals, type ScreenOverlays } from '../core/overlays'
 import type { Settings } from '../core/settings'
-import type { Http, HttpRequest, HttpResponse, Overlays, Platform } from '../platform/types'
-import { K } from '../storage/keys'
+import type { Http, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import { firstFeedQuery, wireForm, type EarlyLoad } from './first-requests'
 import { screenContextBase } from './start'
@@ -55,7 +55,8 @@ export function primedHttp(http: Http, now: () => number = () => Date.now(), ear
   }
 }
 
-const silent: Overlays = {
+const silent: ScreenOverlays = {
+  modal: createScreenModals().modal,
   toast() {},
   showLoading() {},
   hideLoading() {},
@@ -71,7 +72,7 @@ const silent: Overlays = {
 export async function primeHomeLoads(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
   const base = screenContextBase({ ...platform, http: { send: primed.prime } }, settings, silent, () => true, store)
   const DeviceValueidfa = await readAdvertisingId(base)
-  const query = firstFeedQuery(store.read(K.type), DeviceValueidfa)
+  const query = firstFeedQuery(store, DeviceValueidfa)
   // sent, not awaited: the answers are the screen's
   void feedFirstLoad(base.api, TAOBAO_FEED, query)
   void appParameters(base.api)

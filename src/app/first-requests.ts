@@ -4,19 +4,20 @@
 // both are the same on the wire, so a request written differently here only costs the head start.
 // Imports nothing that the page's head could not carry.
 
-import { APP_PARAMS_PATH, feedPairs, feedType, TAOBAO_FEED } from '../api/feed-query'
+import { APP_PARAMS_PATH, feedPairs, TAOBAO_FEED } from '../api/feed-query'
 import { encodePairs } from '../common/lib/query'
+import { userType } from '../common/lib/session'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import { K } from '../storage/keys'
-import { isSet, type Store, type StoreValue } from '../storage/store'
+import { isSet, type Store } from '../storage/store'
 
 /** What makes two requests the same on the wire. */
 export const wireForm = (r: { method: string; url: string; headers: [string, string][]; body?: string }) =>
   JSON.stringify([r.method, r.url, r.headers, r.body ?? null])
 
 /** The first load's query: the device's IMEI never arrives before it leaves. */
-export function firstFeedQuery(type: StoreValue, DeviceValueidfa: string) {
-  return { DeviceValue: '', DeviceValueidfa, type: feedType(type) }
+export function firstFeedQuery(store: Pick<Store, 'read'>, DeviceValueidfa: string) {
+  return { DeviceValue: '', DeviceValueidfa, type: userType(store) }
 }
 
 /** Whether this start creates the home tab at once: the introduction seen, or a saved stack that starts there. */
@@ -38,7 +39,7 @@ export function homeFirstRequests(
   store: Pick<Store, 'read'>,
   DeviceValueidfa: string,
 ): HttpRequest[] {
-  const q = firstFeedQuery(store.read(K.type), DeviceValueidfa)
+  const q = firstFeedQuery(store, DeviceValueidfa)
   return [
     {
       url: `${s.apiBase}/${TAOBAO_FEED.init}?${encodePairs(feedPairs(q))}`,

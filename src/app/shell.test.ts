@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, type Ref } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
 import { readSettings } from '../core/settings'
 import { EXIT_AGAIN_TEXT, EXIT_PRESS_WINDOW_MS, FIRST_DRAW_WAIT_MS } from './shell'
@@ -158,26 +158,38 @@ describe('shell', () => {
     }
   })
 
-  test('the top screen closes its own overlay first and nothing else; without one the screen goes back', async () => {
-    let dialog = true
+  test("the back key closes the top screen's modal with a cancel opened last, and nothing else; a mask stays until the screen closes", async () => {
+    const modals = new Map<string, { mask: Ref<boolean>; sheet: Ref<boolean>; dialog: Ref<boolean> }>()
     const platform = createMemoryPlatform()
-    const shell = startApp(platform, readSettings({}), async () => ({
+    const shell = startApp(platform, readSettings({}), async (path) => ({
       view: View,
-      create: (): ScreenController => ({
-        onBackKey() {
-          const had = dialog
-          dialog = false
-          return had
-        },
-      }),
+      create: (ctx): ScreenController => {
+        modals.set(path, {
+          mask: ctx.ui.modal(),
+          sheet: ctx.ui.modal({ cancel: () => true }),
+          dialog: ctx.ui.modal({ cancel: true }),
+        })
+        return {}
+      },
     }))
     shell.nav.restart('pages/index/home')
     shell.nav.open('pages/detail/detailindex')
     await new Promise((r) => setTimeout(r, 5))
+    const m = modals.get('pages/detail/detailindex')!
+    m.mask.value = true
+    m.dialog.value = true
+    m.sheet.value = true
+    const open = () => [m.mask.value, m.sheet.value, m.dialog.value]
     shell.backKey()
-    expect([shell.nav.top()?.path, dialog]).toEqual(['pages/detail/detailindex', false])
+    expect([shell.nav.top()?.path, open()]).toEqual(['pages/detail/detailindex', [true, false, true]])
+    shell.backKey()
+    expect([shell.nav.top()?.path, open()]).toEqual(['pages/detail/detailindex', [true, false, false]])
     shell.backKey()
     expect(shell.nav.top()?.path).toBe('pages/index/home')
+    // closed with its screen, and it opens no more
+    expect(open()).toEqual([false, false, false])
+    m.mask.value = true
+    expect(m.mask.value).toBe(false)
     expect(platform.toasts).toEqual([])
   })
 

@@ -4,6 +4,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import type { OutcomeOptions, ScreenContext, ScreenController, ScreenPlace } from '../core/context'
 import type { NavVerbs } from '../core/nav'
+import { createScreenModals, type ScreenOverlays } from '../core/overlays'
 import type { ScreenMeta } from '../core/screen-meta'
 import type { Overlays } from '../platform/types'
 import { createNavigator, NOT_FOUND, type Navigator, type ScreenInstance } from './navigator'
@@ -14,7 +15,7 @@ export type { ScreenModule } from './registry'
 export type ModuleLoader = (path: string) => Promise<ScreenModule>
 
 /** The context of one screen, given its own overlays and its liveness. */
-export type ContextFor = (ui: Overlays, alive: () => boolean) => Omit<ScreenContext, 'nav' | 'outcome'>
+export type ContextFor = (ui: ScreenOverlays, alive: () => boolean) => Omit<ScreenContext, 'nav' | 'outcome'>
 
 /** How long a screen's first drawing waits for its load step to settle. */
 export const FIRST_DRAW_WAIT_MS = 200
@@ -59,7 +60,9 @@ type Pending = ((c: ScreenController) => void)[]
 type Rec = { live: LiveScreen; pending: Pending | null; scope: ScreenScope }
 
 interface ScreenScope {
-  ui: Overlays
+  ui: ScreenOverlays
+  /** The back key: one of the screen's modals that has a cancel closed. */
+  backKey(): boolean
   nav: NavVerbs
   alive(): boolean
   /** The screen became the top screen (true) or was covered or left (false). */
@@ -72,7 +75,7 @@ interface ScreenScope {
 
 /**
  * One screen's view of the overlays and the navigator. Its loading indicator shows only while it
- * is the top screen and closes with it; once closed, what it asks for is dropped.
+ * is the top screen and closes with it, as do its modals; once closed, what it asks for is dropped.
  */
 function screenScope(base: Overlays, nav: Navigator, accountChanged: () => void): ScreenScope {
   let alive = true
@@ -83,7 +86,9 @@ function screenScope(base: Overlays, nav: Navigator, accountChanged: () => void)
     (...a: A) => {
       if (alive) f(...a)
     }
-  const ui: Overlays = {
+  const modals = createScreenModals()
+  const ui: ScreenOverlays = {
+    modal: modals.modal,
     toast: live((text, o) => {
       loading = null
       base.toast(text, o)
@@ -102,6 +107,7 @@ function screenScope(base: Overlays, nav: Navigator, accountChanged: () => void)
   }
   return {
     ui,
+    backKey: modals.backKey,
     alive: () => alive,
     nav: {
       open: live((t, p) => nav.open(t, p)),
@@ -122,6 +128,7 @@ function screenScope(base: Overlays, nav: Navigator, accountChanged: () => void)
       loading = null
       top = false
       alive = false
+      modals.close()
     },
     outcome(text, o = {}) {
       if (o.changed) accountChanged()
@@ -273,10 +280,9 @@ export function createShell(opts: {
     },
     backKey() {
       if (state.closed) return
-      // an overlay of the top screen's own that has a cancel closes first, and nothing else
+      // a modal of the top screen's own that has a cancel closes first, and nothing else
       const t = nav.top()
-      const c = t ? records.get(t.id)?.live.controller : null
-      if (c?.onBackKey && safe(() => c.onBackKey?.()) === true) return
+      if (t && records.get(t.id)?.scope.backKey() === true) return
       if (nav.backKey(quitsOnBack) !== 'exit') {
         exitAsked = null
         return

@@ -2,10 +2,11 @@
 
 import { createDirect } from '../common/lib/direct'
 import { createRequestHelper } from '../common/lib/request'
-import type { ScreenContext } from '../core/context'
+import type { ScreenContext, ScreenOverlays } from '../core/context'
+import { createScreenModals } from '../core/overlays'
 import { ENTRY_SCREEN } from '../core/paths'
 import type { Settings } from '../core/settings'
-import type { Overlays, Platform } from '../platform/types'
+import type { Platform } from '../platform/types'
 import { createStore } from '../storage/store'
 import { createShell, type ModuleLoader } from './shell'
 
@@ -16,7 +17,7 @@ import { createShell, type ModuleLoader } from './shell'
 export function screenContextBase(
   platform: Platform,
   settings: Settings,
-  ui: Overlays = platform.overlays,
+  ui: ScreenOverlays = { ...platform.overlays, modal: createScreenModals().modal },
   alive: () => boolean = () => true,
   store = createStore(platform.storage, platform.log),
 ): Omit<ScreenContext, 'nav' | 'outcome'> {

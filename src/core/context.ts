@@ -10,9 +10,10 @@
 // whatever became of the screen, and their outcome goes through `ctx.outcome`, which the shell
 // tells even when the screen is gone; every open screen then hears `onAccountChange`.
 
-import type { Overlays, Platform } from '../platform/types'
+import type { Platform } from '../platform/types'
 import type { Store } from '../storage/store'
 import type { NavVerbs } from './nav'
+import type { ScreenOverlays } from './overlays'
 import type { Direct, RequestHelper } from './requests'
 import type { Settings } from './settings'
 
@@ -25,8 +26,11 @@ export interface Api {
 
 export interface ScreenContext {
   platform: Platform
-  /** The screen's own overlays: quiet once the screen is closed. */
-  ui: Overlays
+  /**
+   * The screen's own overlays: quiet once the screen is closed. Its dialogs, sheets and masks are
+   * `ui.modal(…)`: they close with the screen, and the back key closes one that has a cancel.
+   */
+  ui: ScreenOverlays
   store: Store
   nav: NavVerbs
   settings: Settings
@@ -80,12 +84,11 @@ export interface ScreenController {
   searchBarText?(): string
   /** The screen's view has been put on the page (once, at its first drawing). */
   onDrawn?(): unknown
-  /** The system back key on this screen: true when it closed an overlay of the screen's own that has a cancel. */
-  onBackKey?(): boolean
 }
 
 export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C
 
 export type { NavVerbs } from './nav'
+export type { ModalOptions, ScreenOverlays } from './overlays'
 export type { ScreenPath, TabPath } from './paths'
 export type { Settings } from './settings'

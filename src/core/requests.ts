@@ -22,11 +22,6 @@ export type HelperOutcome =
 export interface RequestHelper {
   /** The request with its outcome told apart (failures toasted). */
   call(options: RequestOptions): Promise<HelperOutcome>
-  /** The envelope's data, or undefined after any failure. */
-  request(options: RequestOptions): Promise<unknown>
-  get(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  post(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
-  del(path: string, body?: Pairs, options?: Partial<RequestOptions>): Promise<unknown>
 }
 
 export interface DirectRequest {

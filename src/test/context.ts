@@ -5,9 +5,10 @@ import type { ScreenContext } from '../core/context'
 import type { NavVerbs } from '../app/navigator'
 import { readSettings, type Settings } from '../core/settings'
 import { screenContextBase } from '../app/start'
+import { createScreenModals, type ScreenOverlays } from '../core/overlays'
 import { parseQuery, splitPairs, type Pairs } from './pairs'
 import { createMemoryPlatform, type MemoryPlatform, type MemoryScript } from '../platform/memory'
-import type { HttpRequest, HttpResponse, Overlays } from '../platform/types'
+import type { HttpRequest, HttpResponse } from '../platform/types'
 import type { StoreKey } from '../storage/keys'
 import { createStore, type Store, type StoreValue } from '../storage/store'
 
@@ -81,10 +82,12 @@ export interface TestContext {
   /** How many account outcomes said that the account changed. */
   accountChanges: number
   /**
-   * The user leaves the screen, as the shell closes it: from then on its toasts, dialogs and
-   * navigations are dropped, and only an account outcome's toast still reaches the user.
+   * The user leaves the screen, as the shell closes it: its modals close, from then on its toasts,
+   * dialogs and navigations are dropped, and only an account outcome's toast still reaches the user.
    */
   leave(): void
+  /** The back key reaches the screen, as the shell passes it: true when one of its modals closed. */
+  backKey(): boolean
   /** Lets every pending promise and timer-free continuation run. */
   flush(): Promise<void>
 }
@@ -166,7 +169,9 @@ export function testContext(opts: TestOptions = {}): TestContext {
 
   let accountChanges = 0
   const shown = platform.overlays
-  const ui: Overlays = {
+  const modals = createScreenModals()
+  const ui: ScreenOverlays = {
+    modal: modals.modal,
     toast: (text, o) => void (alive && shown.toast(text, o)),
     showLoading: (title) => void (alive && shown.showLoading(title)),
     hideLoading: () => void (alive && shown.hideLoading()),
@@ -202,9 +207,11 @@ export function testContext(opts: TestOptions = {}): TestContext {
     get accountChanges() {
       return accountChanges
     },
+    backKey: () => alive && modals.backKey(),
     leave() {
       if (alive && platform.loading !== null) shown.hideLoading()
       alive = false
+      modals.close()
     },
     async flush() {
       for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r))

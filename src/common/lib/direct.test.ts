@@ -18,7 +18,7 @@ test.each(failures)('%s: the log line carries the path without its query', async
   const deps = { http: { send }, baseUrl: 'https://api.test', timeoutMs: 1000, log }
   await createDirect(deps)({ method: 'GET', path: 'api/person/forget', query: [['pwd', 'pa&ss']] })
   const helper = createRequestHelper({ ...deps, overlays: { toast() {} } as never })
-  await helper.get('/api/person/forget?pwd=pa%26ss')
+  await helper.call({ url: '/api/person/forget?pwd=pa%26ss' })
   expect(lines.length).toBeGreaterThan(0)
   for (const line of lines) {
     expect(line).toContain('api/person/forget')

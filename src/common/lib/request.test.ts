@@ -1,5 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { nth, raw, reply, testContext } from '../../test/context'
+import type { HelperOutcome } from '../../core/requests'
+
+/** The envelope's data, or undefined after any failure. */
+const payload = (o: HelperOutcome) => (o.kind === 'data' ? o.data : undefined)
 
 describe('request helper', () => {
   test.each([
@@ -15,7 +19,7 @@ describe('request helper', () => {
     ['no answer', 'fail', undefined, ['网络异常，请检查网络！']],
   ])('%s', async (_name, answer, want, toasts) => {
     const t = testContext({ backend: { 'GET api/common/app/topic/1': answer as never } })
-    const got = await t.ctx.api.helper.get('/api/common/app/topic/1')
+    const got = payload(await t.ctx.api.helper.call({ url: '/api/common/app/topic/1' }))
     expect(got ?? undefined).toEqual(want ?? undefined)
     if (want === null) expect(got).toBeNull()
     expect(t.toasts).toEqual(toasts)
@@ -24,12 +28,16 @@ describe('request helper', () => {
 
   test('post sends the form fields in the caller’s order with the default header and time-out', async () => {
     const t = testContext({ backend: { 'POST api/person/get/app/my/fans/more': { code: 0, data: [] } } })
-    await t.ctx.api.helper.post('/api/person/get/app/my/fans/more', [
-      ['loginID', '7'],
-      ['token', 'a b&c'],
-      ['page', 2],
-      ['type', 1],
-    ])
+    await t.ctx.api.helper.call({
+      url: '/api/person/get/app/my/fans/more',
+      method: 'POST',
+      data: [
+        ['loginID', '7'],
+        ['token', 'a b&c'],
+        ['page', 2],
+        ['type', 1],
+      ],
+    })
     const r = nth(t.requests, 0)
     expect(r.url).toBe('https://api.test/api/person/get/app/my/fans/more')
     expect(r.form).toEqual([
@@ -101,7 +109,7 @@ describe('direct request', () => {
     await expect(t.ctx.api.direct({ method: 'GET', path: 'api/common/init/app/par' })).resolves.toEqual({
       kind: 'none',
     })
-    expect(await t.ctx.api.helper.get('/api/common/app/topic/1')).toBeUndefined()
+    expect(payload(await t.ctx.api.helper.call({ url: '/api/common/app/topic/1' }))).toBeUndefined()
     expect(t.toasts).toEqual(['网络异常，请检查网络！'])
   })
 })

@@ -1,11 +1,10 @@
 // The request helper: completes with the envelope's data or with nothing, and reports every
 // failure itself with a toast at the default place. Used by the paged lists.
 
-import type { Http, HttpMethod, Overlays } from '../../platform/types'
+import type { Http, Overlays } from '../../platform/types'
 import { loggable } from './direct'
 import { readEnvelope } from './envelope'
 import type { HelperOutcome, RequestHelper, RequestOptions } from '../../core/requests'
-import type { Pairs } from '../../core/pairs'
 import { encodePairs } from './query'
 
 export interface RequestDeps {
@@ -59,15 +58,5 @@ export function createRequestHelper(deps: RequestDeps): RequestHelper {
     return { kind: 'data', data: env.data, msg: env.msg, body: parsed as Record<string, unknown> }
   }
 
-  async function request(options: RequestOptions): Promise<unknown> {
-    const o = await call(options)
-    return o.kind === 'data' ? o.data : undefined
-  }
-
-  const verb =
-    (method: HttpMethod) =>
-    (path: string, body: Pairs = [], options: Partial<RequestOptions> = {}) =>
-      request({ ...options, url: path, method, data: body })
-
-  return { call, request, get: verb('GET'), post: verb('POST'), del: verb('DELETE') }
+  return { call }
 }

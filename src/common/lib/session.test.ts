@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { testContext } from '../../test/context'
 import { K, SESSION_KEYS, type StoreKey } from '../../storage/keys'
 import type { Store } from '../../storage/store'
-import { handleClickloginout, isLogin, saveSignInRecord } from './session'
+import { handleClickloginout, isLogin, memberType, saveSignInRecord, storedType, userType } from './session'
 
 const RECORD = {
   accessTokens: 'tok-1',
@@ -140,6 +140,23 @@ describe('saving the sign-in record', () => {
     const t = testContext()
     await saveSignInRecord(t.store, '13800138000', { ...RECORD, password: 'secret99' })
     expect([...t.platform.storageData.values()].join('|')).not.toContain('secret99')
+  })
+})
+
+describe('the stored member type', () => {
+  // as text (the detail screens), as the feeds' query sends it, as the Me tab counts it
+  test.each([
+    [undefined, '', 0, 0],
+    [3, '3', 3, 3],
+    ['2', '2', '2', 2],
+    ['', '', 0, 0],
+    ['vip', 'vip', 'vip', 0],
+    [true, 'true', 'true', 0],
+  ] as const)('stored %j reads %j, %j, %j', (stored, text, query, counted) => {
+    const t = testContext({ store: stored === undefined ? {} : { type: stored } })
+    // the page's head start passes only `read`
+    const headStore = { read: t.store.read }
+    expect([storedType(t.store), userType(headStore), memberType(t.store)]).toEqual([text, query, counted])
   })
 })
 

@@ -143,11 +143,11 @@ describe('install', () => {
     [0, true, false],
     [1, false, true],
   ])('the back key with androidforce %s: handled %s, dialog still shown %s', async (force, handled, shown) => {
-    const { offer } = android(async () => ({ status: 200, filename: 'x' }))
+    const { t, offer } = android(async () => ({ status: 200, filename: 'x' }))
     await offer.decide(fields({ androidforce: force }))
-    expect(offer.backKey()).toBe(handled)
+    expect(t.backKey()).toBe(handled)
     expect(offer.state.show).toBe(shown)
     // nothing open: the key goes on to the screen
-    if (!shown) expect(offer.backKey()).toBe(false)
+    if (!shown) expect(t.backKey()).toBe(false)
   })
 })

@@ -70,7 +70,14 @@ export function downloadTitle(s: DownloadState): string | null {
 }
 
 export function createUpdateOffer(ctx: ScreenContext) {
-  const state = reactive({ show: false, text: '', closable: true, platform: 'other' as PlatformName, address: '' })
+  const state = reactive({
+    // the back key closes it when it has a close control; a forced update stays
+    show: ctx.ui.modal({ cancel: (): boolean => state.closable }),
+    text: '',
+    closable: true,
+    platform: 'other' as PlatformName,
+    address: '',
+  })
 
   function offer(o: UpdateOffer | null) {
     if (!o) return
@@ -107,12 +114,6 @@ export function createUpdateOffer(ctx: ScreenContext) {
     },
     close() {
       if (state.closable) state.show = false
-    },
-    /** The back key closes the dialog when it has a close control; a forced update stays. */
-    backKey(): boolean {
-      if (!state.show || !state.closable) return false
-      state.show = false
-      return true
     },
     async upgrade() {
       if (state.platform === 'android') return installAndroid()

@@ -55,7 +55,8 @@ export function detailStart(ctx: ScreenContext) {
     shareRate: '1',
     commissionShare: '0',
     platform: '',
-    signInDialog: false,
+    /** The sign-in question; the back key cancels it. */
+    signInDialog: ctx.ui.modal({ cancel: true }),
     loadFailed: false,
   }
 }
@@ -163,12 +164,6 @@ export function createDetailBase(ctx: ScreenContext, view: DetailView) {
     },
     signInCancel() {
       view.signInDialog = false
-    },
-    /** The back key closes the sign-in dialog, and only that. */
-    backKey(): boolean {
-      if (!view.signInDialog) return false
-      view.signInDialog = false
-      return true
     },
     goHome: () => ctx.nav.switchTab('pages/index/home'),
     goMine: () => ctx.nav.switchTab('pages/person/person'),

@@ -206,9 +206,9 @@ describe('claiming the coupon', () => {
 
   test('not signed in: the back key closes the sign-in dialog and nothing else', async () => {
     const { t, screen } = await openIndex()
-    expect(screen.onBackKey()).toBe(false)
+    expect(t.backKey()).toBe(false)
     await screen.claim()
-    expect(screen.onBackKey()).toBe(true)
+    expect(t.backKey()).toBe(true)
     expect([screen.state.signInDialog, t.navigations]).toEqual([false, []])
   })
 

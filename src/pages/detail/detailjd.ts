@@ -234,7 +234,6 @@ export function createDetailjd(ctx: ScreenContext) {
     goMine: base.goMine,
     signInConfirm: base.signInConfirm,
     signInCancel: base.signInCancel,
-    onBackKey: base.backKey,
   }
 }
 

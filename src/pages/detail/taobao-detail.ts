@@ -250,7 +250,6 @@ export function createTaobaoDetail(ctx: ScreenContext, source: DetailSource) {
     goMine: base.goMine,
     signInConfirm: base.signInConfirm,
     signInCancel: base.signInCancel,
-    onBackKey: base.backKey,
   }
 }
 

@@ -5,8 +5,7 @@ import type { ScreenContext } from '../../core/context'
 import { FANS_LIST, readFan, type FanRecord } from '../../api/person'
 import { MSG } from '../../api/messages'
 import { personalListOf, personalScreen } from '../../components/list/personal-list'
-import { SIGN_IN_SCREEN } from '../../common/lib/session'
-import { K } from '../../storage/keys'
+import { invitationCode, SIGN_IN_SCREEN } from '../../common/lib/session'
 
 export type { FanRecord }
 
@@ -19,7 +18,7 @@ export function createFans(ctx: ScreenContext) {
     ...personalScreen(list),
 
     onLoad() {
-      code = ctx.store.text(K.code)
+      code = invitationCode(ctx.store)
       return list.load()
     },
 

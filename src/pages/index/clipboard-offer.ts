@@ -17,7 +17,8 @@ export interface OfferOptions {
 }
 
 export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
-  const state = reactive({ show: false, keyword: '' })
+  // no cancel: the back key leaves the offer up, only its own buttons close it
+  const state = reactive({ show: ctx.ui.modal(), keyword: '' })
   // only the latest check decides: a slow read from an earlier show must not hide a newer offer
   let latest = 0
 

@@ -6,7 +6,8 @@ import { K } from '../../storage/keys'
 import { isSet } from '../../storage/store'
 
 export function createConsent(ctx: ScreenContext) {
-  const state = reactive({ show: false })
+  // a mask without a cancel: agreeing or leaving the app are the only ways out
+  const state = reactive({ show: ctx.ui.modal() })
 
   // a fresh number each time, so the page is never served from a cache
   const page = (address: string) =>

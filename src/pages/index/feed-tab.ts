@@ -8,12 +8,11 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
 import { createUpdateOffer } from '../../features/update/update-offer'
-import { feedType, type FeedFamily, type FeedQuery } from '../../api/home'
+import { type FeedFamily, type FeedQuery } from '../../api/home'
+import { userType } from '../../common/lib/session'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { createSlotHost } from '../../features/slots/slot-tap'
-import { K } from '../../storage/keys'
-import type { StoreValue } from '../../storage/store'
 import { createClipboardOffer } from './clipboard-offer'
 import { defaultAppParams, loadAppParams, PARAMS_FAILED_TEXT } from './app-params'
 import { createConsent } from './consent'
@@ -41,12 +40,12 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
   const ids = reactive({
     DeviceValue: '',
     DeviceValueidfa: '',
-    type: 0 as StoreValue,
+    type: 0 as string | number,
   })
   const query = (): FeedQuery => ({
     DeviceValue: ids.DeviceValue,
     DeviceValueidfa: ids.DeviceValueidfa,
-    type: feedType(ids.type),
+    type: ids.type,
   })
   const feed = createFeed(ctx, kind.family, query)
   const state = Object.assign(feed.state, {
@@ -86,7 +85,7 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     void readImei(ctx).then((v) => {
       ids.DeviceValue = v
     })
-    ids.type = ctx.store.read(K.type)
+    ids.type = userType(ctx.store)
     await Promise.all([feed.firstLoad().then(fed), kind.loadsParams ? paramLoad() : undefined])
   }
 
@@ -118,7 +117,6 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     onTitleButtonTap: (index: number) => kind.titleButtonTap(ctx, index),
 
     // the search offer and the consent mask have no close control: the back key leaves them
-    onBackKey: update.backKey,
 
     placeOf: feed.placeOf,
     restorePlace: feed.restorePlace,

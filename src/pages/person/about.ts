@@ -46,7 +46,6 @@ export function createAbout(ctx: ScreenContext) {
     state,
     update,
     onLoad: () => Promise.all([load(), readVersion()]),
-    onBackKey: update.backKey,
 
     /** A tap on the update label: the decision of the update offer, fed with the about data. */
     async checkUpdate() {

@@ -214,9 +214,9 @@ describe('switch account', () => {
 
   test('the back key cancels the dialog, keeps the session, and then leaves the screen to the shell', async () => {
     const { t, s } = await loaded({ store: SIGNED_IN })
-    expect(s.onBackKey()).toBe(false)
+    expect(t.backKey()).toBe(false)
     s.openEntry('switch')
-    expect(s.onBackKey()).toBe(true)
+    expect(t.backKey()).toBe(true)
     expect(s.state.modallogin).toBe(false)
     expect(t.store.text('accesstoken')).not.toBe('')
     expect(t.navigations).toEqual([])

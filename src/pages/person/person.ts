@@ -2,11 +2,18 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { COMMION_FIELDS, loadCommion, personFailure, type CommionField } from '../../api/person'
 import { MSG } from '../../api/messages'
-import { handleClickloginout, isLogin, sessionPair, SIGN_IN_SCREEN, storedType } from '../../common/lib/session'
+import {
+  accountName,
+  handleClickloginout,
+  invitationCode,
+  isLogin,
+  memberType,
+  sessionPair,
+  SIGN_IN_SCREEN,
+} from '../../common/lib/session'
 import { initTaobao } from '../../features/taobao/alibc'
 import { PERSON_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-auth'
 import { K } from '../../storage/keys'
-import type { Store } from '../../storage/store'
 import { copyForUser } from '../../common/lib/copy'
 import { refreshOnAccountChange } from '../../common/lib/account-refresh'
 import { CLAIMS_SCREEN } from './claims'
@@ -35,12 +42,6 @@ export function headerOf(mobile: string, type: number) {
 }
 
 export const DECORATIVE_TAGS = ['Tovira生活', '省钱利器', '小资小样'] as const
-
-/** The stored member type as a number; nothing or no number reads as 0. */
-function memberType(store: Store): number {
-  const n = Number(storedType(store))
-  return Number.isFinite(n) ? n : 0
-}
 
 export const FIGURES: readonly { field: CommionField; label: string }[] = [
   { field: 'monthPredict', label: '本月预估' },
@@ -88,7 +89,8 @@ export function createPerson(ctx: ScreenContext) {
     type: 0,
     types: '',
     commion: Object.fromEntries(COMMION_FIELDS.map((f) => [f, '0'])) as Record<CommionField, string>,
-    modallogin: false,
+    /** The switch-account dialog; the back key cancels it. */
+    modallogin: ctx.ui.modal({ cancel: true }),
     problemsurl: '',
     appkey: ctx.settings.appKey,
     /** Room for the status bar above the content, in pixels. */
@@ -117,8 +119,8 @@ export function createPerson(ctx: ScreenContext) {
   /** The header as the store holds it now: another screen may have signed in or out meanwhile. */
   function readSession() {
     const signedIn = isLogin(ctx.store)
-    state.mobile = signedIn ? ctx.store.text(K.username) : ''
-    state.code = signedIn ? ctx.store.text(K.code) : ''
+    state.mobile = signedIn ? accountName(ctx.store) : ''
+    state.code = signedIn ? invitationCode(ctx.store) : ''
     state.type = signedIn ? memberType(ctx.store) : 0
     state.types = signedIn ? typeLabel(state.type) : ''
   }
@@ -196,13 +198,6 @@ export function createPerson(ctx: ScreenContext) {
       const entry = ENTRIES.get(key)
       if (!entry || (entry.needsLogin && !requireLogin())) return
       actions[key]()
-    },
-
-    /** The back key cancels the switch-account dialog. */
-    onBackKey(): boolean {
-      if (!state.modallogin) return false
-      state.modallogin = false
-      return true
     },
 
     /** The switch-account dialog's answer: the second button (index 1) signs out. */
