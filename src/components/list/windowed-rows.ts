@@ -4,7 +4,7 @@
 // tab switch, the app in the background) and puts it back when the list shows again.
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import { createRowHeights, placeAt, rowOffsets, rowRange, spacers, topOf, type Place } from './windowing'
+import { createRowHeights, nextRange, placeAt, rowOffsets, spacers, topOf, type Place } from './windowing'
 
 export interface WindowedRowsOptions<T> {
   rows: () => readonly T[]
@@ -53,7 +53,9 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
 
   function updateRange() {
     const margin = painted ? viewH.value * o.overscan() : 0
-    const r = o.scroller.value ? rowRange(offsets.value, viewTop - rowsTop, viewH.value, margin) : null
+    const r = o.scroller.value
+      ? nextRange(offsets.value, { start: start.value, end: end.value }, viewTop - rowsTop, viewH.value, margin)
+      : null
     const n = o.rows().length
     const a = r?.start ?? 0
     const b = r?.end ?? n

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { createRowHeights, firstEndingBelow, placeAt, rowOffsets, rowRange, spacers, topOf } from './windowing'
+import {
+  createRowHeights,
+  firstEndingBelow,
+  nextRange,
+  placeAt,
+  rowOffsets,
+  rowRange,
+  spacers,
+  topOf,
+} from './windowing'
 
 // rows 100, 50, 200, 50 px high: they span 0-100, 100-150, 150-350, 350-400
 const offsets = rowOffsets([100, 50, 200, 50], (h) => h)
@@ -105,5 +114,29 @@ describe('measured heights', () => {
     expect(h.resize(0.6)).toBe(true)
     expect(h.height('a', 200)).toBeCloseTo(120)
     expect(h.height('b', 100)).toBeCloseTo(60)
+  })
+})
+
+describe('the drawn rows as the view moves', () => {
+  // ten rows 100 px high, a view 200 px high, 200 px of margin
+  const ten = rowOffsets(
+    Array.from({ length: 10 }, () => 100),
+    (h) => h,
+  )
+  test.each([
+    // a range that still holds the view and half the margin stays
+    [{ start: 0, end: 7 }, 200, { start: 0, end: 7 }],
+    // one that does not is drawn anew, a margin and a half beyond each edge
+    [{ start: 0, end: 7 }, 400, { start: 1, end: 10 }],
+    [{ start: 4, end: 10 }, 100, { start: 0, end: 7 }],
+    // nothing drawn yet, or a range the rows no longer reach
+    [{ start: 0, end: 0 }, 0, { start: 0, end: 6 }],
+    [{ start: 0, end: 12 }, 0, { start: 0, end: 6 }],
+  ])('drawn %o, the view at %d: %o', (current, top, want) => {
+    expect(nextRange(ten, current, top, 200, 200)).toEqual(want)
+  })
+
+  test('without a margin the range is exactly the rows in view', () => {
+    expect(nextRange(ten, { start: 0, end: 9 }, 250, 200, 0)).toEqual({ start: 2, end: 5 })
   })
 })

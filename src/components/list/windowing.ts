@@ -123,3 +123,22 @@ export function createRowHeights() {
 }
 
 export type RowHeights = ReturnType<typeof createRowHeights>
+
+/**
+ * The rows to draw as the view moves: the drawn range stays while it still holds the view and half
+ * of `margin` on either side; once it does not, rows are drawn `margin` and a half beyond each
+ * edge. A fling then changes the DOM every few frames, several rows at a time, rather than one row
+ * in and one out in every frame, each of which costs the whole frame's fixed price again.
+ */
+export function nextRange(
+  offsets: Float64Array,
+  current: RowRange,
+  top: number,
+  height: number,
+  margin: number,
+): RowRange {
+  const need = rowRange(offsets, top, height, margin / 2)
+  const n = offsets.length - 1
+  if (margin > 0 && current.end <= n && current.start <= need.start && current.end >= need.end) return current
+  return rowRange(offsets, top, height, margin * 1.5)
+}
