@@ -18,6 +18,12 @@ import type { Pairs } from '../common/lib/query'
 export type ApiResult<T> =
   { kind: 'data'; data: T; msg: string } | { kind: 'refused'; code: number; msg: string } | { kind: 'none' }
 
+/**
+ * The data of a result, or undefined for any other outcome: what the paged lists hand their list,
+ * whose request helper has already told the user of a failure.
+ */
+export const dataOf = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)
+
 /** Turns the envelope's payload into a typed value; `undefined` means it is unusable. */
 export type Decoder<T> = (data: unknown, body: Record<string, unknown>) => T | undefined
 

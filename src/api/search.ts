@@ -210,6 +210,3 @@ export function keywordPage(api: Api, c: KeywordContext, f: Flags, page: number)
     goodsList,
   )
 }
-
-/** The items of an answer, or undefined for any failure (already told by the request helper). */
-export const dataOf = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)

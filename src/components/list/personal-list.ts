@@ -15,7 +15,7 @@ import {
   type PersonalTab,
   type RecordReader,
 } from '../../api/person'
-import type { ApiResult } from '../../api/core'
+import { dataOf } from '../../api/core'
 import { MSG } from '../../api/messages'
 import { sessionPair } from '../../common/lib/session'
 import { createKeptTab, createTabLists, type LoadOutcome, type TabState } from './newsitems'
@@ -160,13 +160,11 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
   }
 }
 
-const answered = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)
-
 /** A screen's personal list on its two endpoints; the session pair is read as each request is sent. */
 export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, read: RecordReader<R>) {
   return createPersonalList(ctx.ui, {
-    first: async () => answered(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
-    page: async (page, type) => answered(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
+    first: async () => dataOf(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
+    page: async (page, type) => dataOf(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
   })
 }
 

@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
+import { dataOf } from '../../api/core'
 import {
   feedFirstLoad,
   feedPage,
@@ -32,8 +33,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       fetch: async (page) => {
         const tab = state.tabs[index]
         if (!tab) return undefined
-        const a = await feedPage(ctx.api, family, query(), { id: tab.id, index, page })
-        return a.kind === 'data' ? a.data : undefined
+        return dataOf(await feedPage(ctx.api, family, query(), { id: tab.id, index, page }))
       },
     }
   }
@@ -44,7 +44,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
   async function firstLoad() {
     state.feedFailed = false
     const built = await lists.rebuild(
-      () => feedFirstLoad(ctx.api, family, query()).then((a) => (a.kind === 'data' ? a.data : undefined)),
+      () => feedFirstLoad(ctx.api, family, query()).then(dataOf),
       (first) => {
         state.tabs = first.tabs
         // every "index" tab holds the first load's blocks; shown, one other than the first goes on

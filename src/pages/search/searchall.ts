@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext, ScreenPlace } from '../../core/context'
 import { MSG } from '../../api/messages'
+import { dataOf } from '../../api/core'
 import {
-  dataOf,
   JD_FAMILY,
   sortedFirstLoad,
   sortedPage,
