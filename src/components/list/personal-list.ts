@@ -18,7 +18,7 @@ import {
 import { dataOf } from '../../api/core'
 import { MSG } from '../../api/messages'
 import { sessionPair } from '../../common/lib/session'
-import { createKeptTab, createTabLists, type LoadOutcome, type TabState } from './newsitems'
+import { createKeptTab, createTabLists, listIs, type LoadOutcome, type TabState } from './newsitems'
 
 export interface PersonalSource<R> {
   /** The first request (page 1): the tabs and the first page; undefined when it failed. */
@@ -64,8 +64,9 @@ export type TabShows = 'rows' | 'loading' | 'retry' | 'empty' | 'blank'
  * nothing for a template that draws no records.
  */
 export function tabShows<R>(state: TabState<PersonalBlock<R>>, template: string): TabShows {
-  if (state.firstLoad === 'ing') return 'loading'
-  if (state.firstLoad === 'before') return 'retry'
+  const is = listIs(state)
+  if (is.firstOut) return 'loading'
+  if (is.waiting) return 'retry'
   if (state.data.length === 0) return 'empty'
   if (!drawsRecords(template)) return 'blank'
   return state.data.some((b) => b.type === 'list' && b.data.length > 0) ? 'rows' : 'empty'

@@ -17,7 +17,7 @@ import {
 } from '../../api/search'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
-import { createTabLists, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
+import { createTabLists, listIs, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
 import { K } from '../../storage/keys'
 import { startDeviceIds } from '../../common/lib/device-ids'
 import { specialId, userType } from '../../common/lib/session'
@@ -57,7 +57,7 @@ export function tabGoods(t: { data: readonly ResultBlock[] }): GoodsItem[] {
 /** The empty-result picture: the tab's only block is a "list" block without goods. */
 export function showsEmpty(t: TabState): boolean {
   const [only] = t.data
-  return t.firstLoad === 'after' && t.data.length === 1 && only?.type === 'list' && !only.data
+  return listIs(t).settled && t.data.length === 1 && only?.type === 'list' && !only.data
 }
 
 /** The end test: an answer without a first block, or whose first block has no goods. */
