@@ -20,7 +20,8 @@
 // the content is replaced; 'keep': nothing is added and a later list end asks again; 'next': nothing
 // is added and a later list end asks for the following page), when the
 // list-end trigger is re-armed, whether the loading footer stays drawn, and what a failed first
-// page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole.
+// page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole; the tabbed
+// screens drive it through `createTabbedList` (tabbed-list.ts).
 
 import { reactive } from 'vue'
 
@@ -287,24 +288,6 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
 
     retire() {
       drawn = Number.MAX_SAFE_INTEGER
-    },
-  }
-}
-
-/**
- * The tab a tabbed screen shows once its lists are built: the first, or once the tab a reload of
- * the page kept, while there is such a tab.
- */
-export function createKeptTab() {
-  let kept = 0
-  return {
-    restore(place: { tab: number }) {
-      kept = place.tab
-    },
-    take(count: number): number {
-      const tab = Number.isInteger(kept) && kept >= 0 && kept < count ? kept : 0
-      kept = 0
-      return tab
     },
   }
 }
