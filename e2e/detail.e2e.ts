@@ -118,7 +118,8 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     await detail.locator('.claim').tap()
     const popup = await popupOpened
     await popup.getByText('选择淘宝测试账号').waitFor()
-    const user = seed.taobaoTestUsers[0]
+    // a Taobao member links one account: this one is the demonstration account's (handoff.e2e.ts takes tb_bob)
+    const user = seed.taobaoTestUsers.find((u) => u.id === 'tb_alice')
     if (!user) throw new Error('the seed holds no Taobao test user')
     await popup.getByText(user.nick).click()
     await popup.getByRole('button', { name: '授权' }).click()

@@ -121,7 +121,8 @@ describe('every hand-off carries the ids of the signed-in user', () => {
       const popupOpened = context.waitForEvent('page')
       await claim()
       const popup = await popupOpened
-      const user = seed.taobaoTestUsers[0]
+      // a Taobao member links one account: the detail walk links tb_alice to the demonstration account
+      const user = seed.taobaoTestUsers.find((u) => u.id === 'tb_bob')
       if (!user) throw new Error('the seed holds no Taobao test user')
       await popup.getByText(user.nick).click()
       await popup.getByRole('button', { name: '授权' }).click()

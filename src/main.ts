@@ -1,15 +1,16 @@
-import { createApp, h, watch } from 'vue'
+import { createApp, h, shallowReactive, watch } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { afterPaint } from './platform/after-paint'
 import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
 import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
-import { createPrefetcher, keptLoader } from './app/prefetch'
+import { keptLoader } from './app/kept-code'
+import type { Prefetcher } from './app/prefetch'
 import { loadScreen, screenLoaders } from './app/registry'
 import { startApp } from './app/start'
 import { FIRST_DRAW_WAIT_MS, type Shell } from './app/shell'
-import { checkForUpdates, createUpdateOffer } from './app/update-offer'
+import type { UpdateOffer } from './app/update-offer'
 import { HOME_TAB } from './core/paths'
 import { APP_VERSION, settings } from './core/settings'
 import type { Platform } from './platform/types'
@@ -54,10 +55,14 @@ async function boot() {
     recovering?.ahead ?? ((path: string) => loadScreen(path).catch(() => undefined)),
   )
   const load = code.load
-  const prefetch = createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
+  // the code of what the shown screen opens is fetched ahead once the first screen has been painted
+  // (prefetch.ts comes then too); until then the screens shown are only noted
+  let prefetch: Prefetcher | null = null
+  const shown: string[] = []
+  const onShown = (path: string) => (prefetch ? prefetch.shown(path) : void shown.push(path))
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
-  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, prefetch.shown)
+  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, onShown)
   ended.shell = s
   platform.log('App Show')
   // an open preview or sheet is closed first; the screen's own back comes with the next press
@@ -67,15 +72,20 @@ async function boot() {
   platform.system.onBackKey(backKey)
   const history = isNative() ? null : bindHistory(s, window, backKey)
   // the installable web form starts offline and offers its new versions; the native shell serves
-  // its files itself (built pages only: the development server has no worker to serve)
-  const update =
-    !import.meta.hot && !isNative() && 'serviceWorker' in navigator
-      ? createUpdateOffer({ container: navigator.serviceWorker, reload: () => location.reload(), log: platform.log })
-      : undefined
-  if (update) {
+  // its files itself (built pages only: the development server has no worker to serve). The offer's
+  // code comes with the worker's registration, after the page's own loads.
+  const update = shallowReactive<{ offer?: UpdateOffer }>({})
+  if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
     // after the page's own loads, so that the worker's downloads do not compete with them
     const register = async () => {
-      const reg = await update.register('./sw.js')
+      const { checkForUpdates, createUpdateOffer } = await import('./app/update-offer')
+      const offer = createUpdateOffer({
+        container: navigator.serviceWorker,
+        reload: () => location.reload(),
+        log: platform.log,
+      })
+      update.offer = offer
+      const reg = await offer.register('./sw.js')
       if (!reg) return
       checkForUpdates(reg, {
         onVisible: (check) =>
@@ -83,8 +93,11 @@ async function boot() {
         every: (ms, check) => setInterval(check, ms),
       })
     }
-    if (document.readyState === 'complete') void register()
-    else window.addEventListener('load', () => void register(), { once: true })
+    if (document.readyState === 'complete') void register().catch((e: unknown) => platform.log('update offer', e))
+    else
+      window.addEventListener('load', () => void register().catch((e: unknown) => platform.log('update offer', e)), {
+        once: true,
+      })
   }
   const app = createApp(App, {
     shell: s,
@@ -119,7 +132,18 @@ async function boot() {
   app.mount('#app')
   // the other screens' code table comes once the first screen has been painted, not before it,
   // and then the code of the screens it opens
-  afterPaint(() => void screenLoaders().then(prefetch.start, () => {}))
+  afterPaint(
+    () =>
+      void screenLoaders()
+        .then(() => import('./app/prefetch'))
+        .then((m) => {
+          const p = m.createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
+          prefetch = p
+          for (const path of shown.splice(0)) p.shown(path)
+          p.start()
+        })
+        .catch(() => {}),
+  )
 }
 
 /** Resolves once a screen has something to draw: its view, its error page, or the closed app. */

@@ -25,6 +25,12 @@ export type ListedResult<T> =
   | { kind: 'refused'; code: number; msg: string; told: true }
   | { kind: 'none'; told: boolean }
 
+/**
+ * The data of a result, or undefined for any other outcome: what the paged lists hand their list,
+ * whose request helper has already told the user of a failure.
+ */
+export const dataOf = <T>(a: ApiResult<T> | ListedResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)
+
 /** Turns the envelope's payload into a typed value; `undefined` means it is unusable. */
 export type Decoder<T> = (data: unknown, body: Record<string, unknown>) => T | undefined
 

@@ -4,7 +4,8 @@
 
 import type { Api } from '../core/context'
 import { isRecord } from '../common/lib/envelope'
-import { asFigure, asText } from '../common/lib/text'
+import { asFigure } from '../common/lib/figure'
+import { asText } from '../common/lib/text'
 import { anyData, direct, listed, type ApiResult, type Decoder, type ListedResult } from './core'
 import { readCategories, type CategoryTab } from './home'
 import { MSG } from './messages'

@@ -9,7 +9,7 @@ import { seg } from '../common/lib/query'
 import type { Pairs } from '../core/pairs'
 import { asText } from '../common/lib/text'
 import { readGoodsList, type GoodsItem } from './goods-item'
-import { listed, type ApiResult, type ListedResult } from './core'
+import { listed, type ListedResult } from './core'
 
 /** The sort orders (0, 1 or 2; at most one on) and the two filters (0 or 1). */
 export interface Flags {
@@ -211,6 +211,3 @@ export function keywordPage(api: Api, c: KeywordContext, f: Flags, page: number)
     goodsList,
   )
 }
-
-/** The items of an answer, or undefined for any failure (already told by the request helper). */
-export const dataOf = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)

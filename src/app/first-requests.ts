@@ -6,7 +6,7 @@
 
 import { APP_PARAMS_PATH, feedPairs, TAOBAO_FEED } from '../api/feed-query'
 import { encodePairs } from '../common/lib/query'
-import { userType } from '../common/lib/session'
+import { userType } from '../common/lib/session-read'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import { K } from '../storage/keys'
 import { isSet, type Store } from '../storage/store'

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { defineComponent } from 'vue'
-import { createPrefetcher, keptLoader, OPENS } from './prefetch'
+import { keptLoader } from './kept-code'
+import { createPrefetcher, OPENS } from './prefetch'
 import { isRegistered } from './registry'
 import type { ScreenModule } from './shell'
 

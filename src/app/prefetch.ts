@@ -3,7 +3,6 @@
 // soon as its answer is in.
 
 import type { ScreenPath } from '../core/paths'
-import type { ModuleLoader, ScreenModule } from './shell'
 
 const TABS: readonly ScreenPath[] = ['pages/search/search', 'pages/person/person', 'pages/index/jd']
 const DETAILS: readonly ScreenPath[] = ['pages/detail/detailindex', 'pages/detail/detailjd']
@@ -88,33 +87,6 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>, idle:
     start() {
       started = true
       pump()
-    },
-  }
-}
-
-/**
- * Keeps each screen's code once it has come: an opening after that creates its screen in the task
- * of the tap (a module import, even of code already there, resolves only in a later task).
- * `ahead` fetches without opening and answers nothing when the code could not come.
- */
-export function keptLoader(
-  load: ModuleLoader,
-  ahead: (path: string) => Promise<ScreenModule | undefined>,
-): { load: ModuleLoader; ahead(path: string): Promise<void> } {
-  const kept = new Map<string, ScreenModule>()
-  return {
-    load(path) {
-      const m = kept.get(path)
-      if (m) return Promise.resolve(m)
-      return load(path).then((m) => {
-        kept.set(path, m)
-        return m
-      })
-    },
-    async ahead(path) {
-      if (kept.has(path)) return
-      const m = await ahead(path)
-      if (m) kept.set(path, m)
     },
   }
 }

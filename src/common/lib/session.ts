@@ -1,9 +1,8 @@
 // The signed-in session in the local store, read and written here only: saving the sign-in
-// answer (sign-in, registration and password reset all save it the same way), the sign-in check,
-// the account name, invitation code and user type, the session pair, the Taobao channel ids, and
-// sign-out. Nothing else touches the session keys. Its readers take only `read`, so the page's head
-// start, which carries no store of its own, builds its query with the same rule (the bundler leaves
-// the rest of this module out of it).
+// answer (sign-in, registration and password reset all save it the same way), the Taobao channel
+// ids and sign-out; the readers (the sign-in check, the account name, invitation code and user type,
+// the session pair) stand in session-read.ts and are exported here too. Nothing else touches the
+// session keys.
 
 import type { NavVerbs } from '../../core/nav'
 import { maskMobile } from './mobile'
@@ -13,10 +12,21 @@ import { isRecord } from './envelope'
 
 export const SIGN_IN_SCREEN = 'pages/login/login'
 
-type Step = { key: StoreKey; value: StoreValue } | 'stop' | 'skip'
+// the readers stand in a module of their own, so that the first screen's code carries them without
+// the writers (see session-read.ts)
+export {
+  accountName,
+  isLogin,
+  invitationCode,
+  storedType,
+  userType,
+  memberType,
+  specialId,
+  sessionPair,
+  accountIds,
+} from './session-read'
 
-/** A stored value as text, as `Store.text` reads it. */
-const asText = (v: StoreValue): string => (typeof v === 'string' ? v : String(v))
+type Step = { key: StoreKey; value: StoreValue } | 'stop' | 'skip'
 
 function asReceived(v: unknown): StoreValue {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : ''
@@ -90,58 +100,6 @@ async function putBack(store: Store, before: [StoreKey, StoreValue][], log: (...
       store.remove(key)
     }
   }
-}
-
-/** The account name (the masked phone number), '' when signed out. */
-export function accountName(store: Pick<Store, 'read'>): string {
-  return asText(store.read(K.username))
-}
-
-/** Signed in when the account name is stored. */
-export function isLogin(store: Pick<Store, 'read'>): boolean {
-  return accountName(store) !== ''
-}
-
-/** The signed-in user's own invitation code as stored, '' when none. */
-export function invitationCode(store: Pick<Store, 'read'>): string {
-  return asText(store.read(K.code))
-}
-
-/** The stored user type as text, '' when none is stored (the detail screens read "present" as signed in). */
-export function storedType(store: Pick<Store, 'read'>): string {
-  return asText(store.read(K.type))
-}
-
-/**
- * The stored user type as the feeds, searches and collections send it (the page's head start
- * too): 0 until one is stored, a number kept a number, anything else as text.
- */
-export function userType(store: Pick<Store, 'read'>): string | number {
-  const t = store.read(K.type)
-  if (!isSet(t)) return 0
-  return typeof t === 'number' ? t : String(t)
-}
-
-/** The stored member type as a number; nothing or no number reads as 0. */
-export function memberType(store: Pick<Store, 'read'>): number {
-  const n = Number(storedType(store))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The special id counts only for a user whose type is stored. */
-export function specialId(store: Store): string {
-  return isSet(store.read(K.type)) ? store.text(K.specialid) : ''
-}
-
-/** The pair every personal request carries, read when the request is built. */
-export function sessionPair(store: Store): { token: string; loginID: string } {
-  return { token: store.text(K.accesstoken), loginID: store.text(K.loginID) }
-}
-
-/** The signed-in user's own invitation code and Taobao channel ids; all empty without a stored type. */
-export function accountIds(store: Store): { code: string; relationid: string; specialid: string } {
-  if (storedType(store) === '') return { code: '', relationid: '', specialid: '' }
-  return { code: invitationCode(store), relationid: store.text(K.relationid), specialid: store.text(K.specialid) }
 }
 
 /**

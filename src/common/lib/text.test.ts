@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { asAmount, asFigure, FIGURE_MAX } from './text'
+import { asFigure, FIGURE_MAX } from './figure'
+import { asAmount } from './text'
 
 describe('an amount as sent, or nothing', () => {
   test.each([

@@ -3,6 +3,7 @@
 //
 //   const list = createPagedList<Block>({ numbering: 'blocks', fetch: (page) => … })
 //   list.state            reactive TabState: data, firstLoad, refreshShow, loadingShow, loadingText, rearm
+//   listIs(list.state)    where it stands, by name: waiting, firstOut, settled, refreshing, loadingMore, ended
 //   list.more()           list end: the next page, appended (ignored while one is out or the end is marked)
 //   list.refresh()        pull-to-refresh: page 1, replacing the content
 //   list.showFirst()      a tab shown: its first page when nothing was asked yet
@@ -19,7 +20,8 @@
 // the content is replaced; 'keep': nothing is added and a later list end asks again; 'next': nothing
 // is added and a later list end asks for the following page), when the
 // list-end trigger is re-armed, whether the loading footer stays drawn, and what a failed first
-// page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole.
+// page returns to. `createTabLists` holds one list per tab and rebuilds them as a whole; the tabbed
+// screens drive it through `createTabbedList` (tabbed-list.ts).
 
 import { reactive } from 'vue'
 
@@ -42,6 +44,42 @@ export interface TabState<T> {
 }
 
 export const END_MARK = '没有更多了'
+
+/** The list-state fields that say where a list stands (their values are the backend's and the screens' names). */
+export type ListMarks = Pick<TabState<unknown>, 'firstLoad' | 'refreshShow' | 'loadingShow' | 'loadingText'>
+
+/**
+ * Where a list stands, by name: views and controllers read a list's state through this instead of
+ * comparing its texts. Each name reads only the field it stands for.
+ */
+export function listIs(s: ListMarks) {
+  return {
+    /** "before": nothing asked yet; showing the tab asks for its first page. */
+    get waiting() {
+      return s.firstLoad === 'before'
+    },
+    /** "ing": the first page is on its way. */
+    get firstOut() {
+      return s.firstLoad === 'ing'
+    },
+    /** "after": the first page has come; the content is drawn. */
+    get settled() {
+      return s.firstLoad === 'after'
+    },
+    /** The refresh header is held open ("show"). */
+    get refreshing() {
+      return s.refreshShow === 'show'
+    },
+    /** The loading footer is drawn ("show"). */
+    get loadingMore() {
+      return s.loadingShow === 'show'
+    },
+    /** The end mark is set: a list end loads nothing until the content is replaced. */
+    get ended() {
+      return s.loadingText !== ''
+    },
+  }
+}
 
 export function newTabState<T>(first: boolean, data: T[] = [], page = data.length > 0 ? 1 : 0): TabState<T> {
   return {
@@ -199,9 +237,9 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
     state,
 
     async more() {
-      if (state.firstLoad === 'before') return this.showFirst()
+      if (listIs(state).waiting) return this.showFirst()
       if (o.footer === 'sticky') state.loadingShow = 'show'
-      if (state.loadingText !== '') {
+      if (listIs(state).ended) {
         state.loadingShow = 'hide'
         return null
       }
@@ -229,7 +267,7 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
     },
 
     async showFirst() {
-      if (state.firstLoad !== 'before' || firstOut) return null
+      if (!listIs(state).waiting || firstOut) return null
       state.firstLoad = 'ing'
       firstOut = true
       try {
@@ -250,24 +288,6 @@ export function createPagedList<T>(o: PagedOptions<T>, start: ListStart<T> = {})
 
     retire() {
       drawn = Number.MAX_SAFE_INTEGER
-    },
-  }
-}
-
-/**
- * The tab a tabbed screen shows once its lists are built: the first, or once the tab a reload of
- * the page kept, while there is such a tab.
- */
-export function createKeptTab() {
-  let kept = 0
-  return {
-    restore(place: { tab: number }) {
-      kept = place.tab
-    },
-    take(count: number): number {
-      const tab = Number.isInteger(kept) && kept >= 0 && kept < count ? kept : 0
-      kept = 0
-      return tab
     },
   }
 }

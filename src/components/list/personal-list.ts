@@ -15,10 +15,11 @@ import {
   type PersonalTab,
   type RecordReader,
 } from '../../api/person'
-import type { ApiResult } from '../../api/core'
+import { dataOf } from '../../api/core'
 import { MSG } from '../../api/messages'
 import { sessionPair } from '../../common/lib/session'
-import { createKeptTab, createTabLists, type LoadOutcome, type TabState } from './newsitems'
+import { listIs, type LoadOutcome, type TabState } from './newsitems'
+import { createTabbedList, indexTabsHold, type TabbedState, type TabEvent } from './tabbed-list'
 
 export interface PersonalSource<R> {
   /** The first request (page 1): the tabs and the first page; undefined when it failed. */
@@ -64,64 +65,56 @@ export type TabShows = 'rows' | 'loading' | 'retry' | 'empty' | 'blank'
  * nothing for a template that draws no records.
  */
 export function tabShows<R>(state: TabState<PersonalBlock<R>>, template: string): TabShows {
-  if (state.firstLoad === 'ing') return 'loading'
-  if (state.firstLoad === 'before') return 'retry'
+  const is = listIs(state)
+  if (is.firstOut) return 'loading'
+  if (is.waiting) return 'retry'
   if (state.data.length === 0) return 'empty'
   if (!drawsRecords(template)) return 'blank'
   return state.data.some((b) => b.type === 'list' && b.data.length > 0) ? 'rows' : 'empty'
 }
 
-export interface PersonalState<R> {
+/** `failed`: the first request went unanswered and no tabs stand (the screen offers to send it again). */
+export interface PersonalState<R> extends TabbedState<PersonalBlock<R>> {
   tabs: PersonalTab[]
-  current: number
-  /** One list state per tab; empty until the first request has been answered. */
-  newsitems: TabState<PersonalBlock<R>>[]
   /** The first request is on its way. */
   loading: boolean
-  /** The first request went unanswered: the screen offers to send it again. */
-  failed: boolean
 }
 
 export function createPersonalList<R>(ui: { toast(text: string): void }, source: PersonalSource<R>) {
   const state = reactive({ tabs: [], current: 0, newsitems: [], loading: false, failed: false }) as PersonalState<R>
 
-  const lists = createTabLists<PersonalBlock<R>>((index) => ({
-    numbering: 'blocks',
-    isEmpty: noRecords,
-    emptyPage: 'keep',
-    rearm: 'always',
-    // a tab whose first page did not come offers the retry rather than an empty state that is not true
-    failedFirst: 'before',
-    fetch: (page) => {
-      const tab = state.tabs[index]
-      return tab ? source.page(page, tab.id) : Promise.resolve(undefined)
-    },
-  }))
-  state.newsitems = lists.states
-  const kept = createKeptTab()
-
-  /** A list end's empty page is told; page 1 and a refresh are quiet. */
-  function told(out: LoadOutcome<PersonalBlock<R>> | null) {
-    if (out?.empty && out.plan.mode === 'append' && out.plan.page > 1) ui.toast(MSG.personalNoMore)
+  /** A list end's empty page is told; page 1, a refresh and a tab's first showing are quiet. */
+  function told(out: LoadOutcome<PersonalBlock<R>> | null, event: TabEvent) {
+    if (event === 'end' && out?.empty && out.plan.mode === 'append' && out.plan.page > 1) ui.toast(MSG.personalNoMore)
   }
+
+  const tabbed = createTabbedList<PersonalBlock<R>>(state, {
+    pages: (index) => ({
+      numbering: 'blocks',
+      isEmpty: noRecords,
+      emptyPage: 'keep',
+      rearm: 'always',
+      // a tab whose first page did not come offers the retry rather than an empty state that is not true
+      failedFirst: 'before',
+      fetch: (page) => {
+        const tab = state.tabs[index]
+        return tab ? source.page(page, tab.id) : Promise.resolve(undefined)
+      },
+    }),
+    told,
+    // a tab that draws nothing has no end the user could scroll to
+    endable: (index) => drawsRecords(state.tabs[index]?.template ?? ''),
+  })
 
   async function load() {
     if (state.loading) return
     state.loading = true
     state.failed = false
     try {
-      const built = await lists.rebuild(source.first, (first) => {
+      await tabbed.build(source.first, (first) => {
         state.tabs = first.tabs
-        return {
-          count: first.tabs.length,
-          initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []),
-        }
+        return indexTabsHold(first)
       })
-      if (built) {
-        state.current = kept.take(state.tabs.length)
-        void lists.at(state.current)?.showFirst()
-      }
-      state.failed = !built
     } finally {
       state.loading = false
     }
@@ -136,37 +129,19 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
     /** The retry after an unanswered first request. */
     retry: () => load(),
 
-    placeOf: () => ({ tab: state.current }),
-    restorePlace: kept.restore,
-
-    /** A tap in the tab row or a swipe: a tab not loaded yet loads its first page. */
-    async selectTab(index: number) {
-      const list = lists.at(index)
-      if (!list) return
-      state.current = index
-      await list.showFirst()
-    },
-
-    async refresh(index: number) {
-      await lists.at(index)?.refresh()
-    },
-
-    async listEnd(index: number) {
-      const list = lists.at(index)
-      // a tab that draws nothing has no end the user could scroll to
-      if (!list || !drawsRecords(state.tabs[index]?.template ?? '')) return
-      told(await list.more())
-    },
+    placeOf: tabbed.placeOf,
+    restorePlace: tabbed.restorePlace,
+    selectTab: tabbed.selectTab,
+    refresh: tabbed.refresh,
+    listEnd: tabbed.listEnd,
   }
 }
-
-const answered = <T>(a: ApiResult<T>): T | undefined => (a.kind === 'data' ? a.data : undefined)
 
 /** A screen's personal list on its two endpoints; the session pair is read as each request is sent. */
 export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, read: RecordReader<R>) {
   return createPersonalList(ctx.ui, {
-    first: async () => answered(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
-    page: async (page, type) => answered(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
+    first: async () => dataOf(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
+    page: async (page, type) => dataOf(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
   })
 }
 

@@ -2,7 +2,7 @@
 // tabs, redraws no other tab's list.
 
 import { toRaw } from 'vue'
-import type { TabState } from './newsitems'
+import { listIs, type TabState } from './newsitems'
 
 const NONE: readonly never[] = []
 
@@ -13,7 +13,7 @@ const NONE: readonly never[] = []
 export function tabRows<T, R>(build: (data: readonly T[], variant: string) => R[]) {
   const memo = new WeakMap<object, { variant: string; rows: R[] }>()
   return (state: TabState<T> | undefined, variant = ''): readonly R[] => {
-    if (!state || state.firstLoad !== 'after') return NONE
+    if (!state || !listIs(state).settled) return NONE
     const key = toRaw(state.data)
     const hit = memo.get(key)
     if (hit && hit.variant === variant) return hit.rows

@@ -14,6 +14,7 @@ import {
   type CollectionTheme,
 } from '../../api/home'
 import type { ScreenContext } from '../../core/context'
+import { dataOf } from '../../api/core'
 import { readAdvertisingId, readImei } from '../../common/lib/device-ids'
 import { userType } from '../../common/lib/session'
 import { createPagedList } from '../../components/list/newsitems'
@@ -42,10 +43,7 @@ export function createCollection(ctx: ScreenContext, kind: CollectionKind) {
   const list = createPagedList<GoodsItem>(
     {
       numbering: 'counter',
-      fetch: async (page) => {
-        const a = await collectionPage(ctx.api, kind, ids, page)
-        return a.kind === 'data' ? a.data : undefined
-      },
+      fetch: async (page) => dataOf(await collectionPage(ctx.api, kind, ids, page)),
       // there is no end: an empty page adds nothing and the next list end asks for the following one
       emptyPage: 'next',
       rearm: 'always',
@@ -62,10 +60,7 @@ export function createCollection(ctx: ScreenContext, kind: CollectionKind) {
 
   async function firstLoad() {
     state.firstFailed = false
-    const out = await list.replace(async () => {
-      const a = await collectionFirst(ctx.api, kind, ids)
-      return a.kind === 'data' ? a.data : undefined
-    })
+    const out = await list.replace(async () => dataOf(await collectionFirst(ctx.api, kind, ids)))
     if (ctx.alive() && out?.items === undefined && list.state.data.length === 0) state.firstFailed = true
   }
 

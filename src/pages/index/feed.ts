@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
+import { dataOf } from '../../api/core'
 import {
   feedFirstLoad,
   feedPage,
@@ -12,7 +13,8 @@ import {
   type FeedFamily,
   type FeedQuery,
 } from '../../api/home'
-import { createKeptTab, createTabLists, type PagedOptions, type TabState } from '../../components/list/newsitems'
+import type { PagedOptions, TabState } from '../../components/list/newsitems'
+import { createTabbedList, indexTabsHold } from '../../components/list/tabbed-list'
 import { homePageNumber } from './home-pages'
 
 export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => FeedQuery) {
@@ -22,7 +24,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
     newsitems: [] as TabState<FeedBlock>[],
     skeleton: true,
     /** The first load went unanswered (or answered no feed): in place of a skeleton that would wait forever, a retry. */
-    feedFailed: false,
+    failed: false,
   })
 
   function pages(index: number): PagedOptions<FeedBlock> {
@@ -32,30 +34,22 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       fetch: async (page) => {
         const tab = state.tabs[index]
         if (!tab) return undefined
-        const a = await feedPage(ctx.api, family, query(), { id: tab.id, index, page })
-        return a.kind === 'data' ? a.data : undefined
+        return dataOf(await feedPage(ctx.api, family, query(), { id: tab.id, index, page }))
       },
     }
   }
-  const lists = createTabLists(pages)
-  state.newsitems = lists.states
-  const kept = createKeptTab()
+  const tabbed = createTabbedList(state, { pages })
 
   async function firstLoad() {
-    state.feedFailed = false
-    const built = await lists.rebuild(
-      () => feedFirstLoad(ctx.api, family, query()).then((a) => (a.kind === 'data' ? a.data : undefined)),
+    state.failed = false
+    await tabbed.build(
+      () => feedFirstLoad(ctx.api, family, query()).then(dataOf),
       (first) => {
         state.tabs = first.tabs
-        // every "index" tab holds the first load's blocks; shown, one other than the first goes on
-        // with the page after them
-        return { count: first.tabs.length, initial: (i) => (first.tabs[i]?.template === 'index' ? first.blocks : []) }
+        // shown, an "index" tab other than the first goes on with the page after the first load's blocks
+        return indexTabsHold(first)
       },
     )
-    if (built) {
-      state.current = kept.take(state.tabs.length)
-      void lists.at(state.current)?.showFirst()
-    } else state.feedFailed = state.newsitems.length === 0
     state.skeleton = false
   }
 
@@ -63,24 +57,11 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
     state,
     firstLoad,
 
-    placeOf: () => ({ tab: state.current }),
-    restorePlace: kept.restore,
-
-    /** A tap in the tab row or a swipe of the pager. A tab whose first page never came loads it now. */
-    async selectTab(index: number) {
-      const list = lists.at(index)
-      if (!list) return
-      state.current = index
-      await list.showFirst()
-    },
-
-    async onRefresh(index: number) {
-      await lists.at(index)?.refresh()
-    },
-
-    async onListEnd(index: number) {
-      await lists.at(index)?.more()
-    },
+    placeOf: tabbed.placeOf,
+    restorePlace: tabbed.restorePlace,
+    selectTab: tabbed.selectTab,
+    onRefresh: tabbed.refresh,
+    onListEnd: tabbed.listEnd,
   }
 }
 

@@ -144,10 +144,10 @@ describe('creation', () => {
   ])('%s to the first feed load: the skeleton gives way to a retry, which loads the feed', async (_, answer) => {
     const { t, screen } = home({ backend: { 'GET api/common/app/index/init': answer } })
     await screen.onLoad()
-    expect(screen.state).toMatchObject({ paramsLoaded: true, skeleton: false, feedFailed: true })
+    expect(screen.state).toMatchObject({ paramsLoaded: true, skeleton: false, failed: true })
     t.backend['GET api/common/app/index/init'] = { code: 0, data: { category: CATEGORIES, data: FIRST_BLOCKS } }
     await screen.reload()
-    expect(screen.state.feedFailed).toBe(false)
+    expect(screen.state.failed).toBe(false)
     expect(screen.state.tabs.length).toBeGreaterThan(0)
   })
 

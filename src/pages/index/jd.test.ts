@@ -59,7 +59,7 @@ describe('JD tab requests', () => {
         ],
       ],
     ])
-    expect(screen.state).toMatchObject({ skeleton: false, paramsLoaded: true, feedFailed: false })
+    expect(screen.state).toMatchObject({ skeleton: false, paramsLoaded: true, failed: false })
     expect(screen.consent.state.show).toBe(false)
     expect(screen.update.state.show).toBe(false)
   })
@@ -89,7 +89,7 @@ describe('JD tab requests', () => {
   test('an unanswered first load gives way to a retry that loads the feed', async () => {
     const { t, screen } = jd({ backend: { [INIT]: 'fail' } })
     await screen.onLoad()
-    expect(screen.state).toMatchObject({ skeleton: false, feedFailed: true, tabs: [] })
+    expect(screen.state).toMatchObject({ skeleton: false, failed: true, tabs: [] })
     expect(t.toasts).toEqual(['网络异常，请检查网络！'])
     t.backend[INIT] = { code: 0, data: { category: CATEGORIES, data: FIRST } }
     await screen.reload()

@@ -2,10 +2,10 @@
 // and `pages/search/searchalljd` (JD first). Both tabs page by blocks, one block per answered page.
 
 import { reactive } from 'vue'
-import type { ScreenContext, ScreenPlace } from '../../core/context'
+import type { ScreenContext } from '../../core/context'
 import { MSG } from '../../api/messages'
+import { dataOf } from '../../api/core'
 import {
-  dataOf,
   JD_FAMILY,
   sortedFirstLoad,
   sortedPage,
@@ -17,7 +17,8 @@ import {
 } from '../../api/search'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
-import { createTabLists, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
+import { listIs, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
+import { createTabbedList } from '../../components/list/tabbed-list'
 import { K } from '../../storage/keys'
 import { startDeviceIds } from '../../common/lib/device-ids'
 import { specialId, userType } from '../../common/lib/session'
@@ -57,7 +58,7 @@ export function tabGoods(t: { data: readonly ResultBlock[] }): GoodsItem[] {
 /** The empty-result picture: the tab's only block is a "list" block without goods. */
 export function showsEmpty(t: TabState): boolean {
   const [only] = t.data
-  return t.firstLoad === 'after' && t.data.length === 1 && only?.type === 'list' && !only.data
+  return listIs(t).settled && t.data.length === 1 && only?.type === 'list' && !only.data
 }
 
 /** The end test: an answer without a first block, or whose first block has no goods. */
@@ -81,35 +82,27 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
   let context: Promise<SortedContext> = Promise.reject(new Error('not loaded'))
   context.catch(() => {})
 
-  const lists = createTabLists<ResultBlock>((tab) => ({
-    numbering: 'blocks',
-    footer: 'sticky',
-    isEmpty: noGoods,
-    fetch: async (page) =>
-      dataOf(await sortedPage(ctx.api, variant.family, await context, { ...state.flags }, page, tab)),
-  }))
-  state.newsitems = lists.states
-
   /** The end test's toasts; the list has set its end mark. */
   function told(out: LoadOutcome<ResultBlock> | null) {
     if (out?.empty) ctx.ui.toast(out.plan.page > 1 ? NO_MORE_TEXT : NO_GOODS_TEXT)
   }
 
-  async function showTab(i: number) {
-    const list = lists.at(i)
-    if (list) told(await list.showFirst())
-  }
+  const tabbed = createTabbedList<ResultBlock>(state, {
+    pages: (tab) => ({
+      numbering: 'blocks',
+      footer: 'sticky',
+      isEmpty: noGoods,
+      fetch: async (page) =>
+        dataOf(await sortedPage(ctx.api, variant.family, await context, { ...state.flags }, page, tab)),
+    }),
+    told,
+    // the user may move to the second tab while the first answer is on its way: it loads once built
+    fixedTabs: 2,
+  })
 
   /** The first load, and a reload of the first tab: both tabs built afresh. */
-  async function rebuild(ask: () => Promise<ResultBlock[] | undefined>): Promise<boolean> {
-    const built = await lists.rebuild(ask, (blocks) => ({ count: 2, initial: (i) => (i === 0 ? blocks : []) }))
-    if (built) {
-      state.failed = false
-      // the user may have moved to the second tab while the answer was on its way
-      if (state.current === 1) void showTab(1)
-    } else state.failed = state.newsitems.length === 0
-    return built
-  }
+  const rebuild = (ask: () => Promise<ResultBlock[] | undefined>) =>
+    tabbed.build(ask, (blocks) => ({ count: 2, initial: (i) => (i === 0 ? blocks : []) }))
 
   async function firstLoad() {
     state.failed = false
@@ -131,11 +124,9 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
     /** The retry after an unanswered first load. */
     retry: () => firstLoad(),
 
-    placeOf: () => ({ tab: state.current }),
+    placeOf: tabbed.placeOf,
     /** The tabs are known before the first load: its answer finds the kept one current. */
-    restorePlace(place: ScreenPlace) {
-      if (place.tab === 1) state.current = 1
-    },
+    restorePlace: tabbed.restorePlace,
 
     searchBarText: () => state.keys,
 
@@ -152,28 +143,19 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
       let done: boolean
       if (tab === 0) done = await rebuild(ask)
       else {
-        const list = lists.at(1)
+        const list = tabbed.at(1)
         done = !!list && (await list.replace(ask))?.items !== undefined
       }
       if (done && state.toTop[tab] !== undefined) state.toTop[tab]++
     },
 
     showTab(i: number) {
-      if (i !== 0 && i !== 1) return
-      state.current = i
-      void showTab(i)
+      void tabbed.selectTab(i)
     },
 
     /** Unlike the home feed, the footer stays drawn after the load. */
-    async listEnd(tab: number) {
-      const list = lists.at(tab)
-      if (list) told(await list.more())
-    },
-
-    async refresh(tab: number) {
-      const list = lists.at(tab)
-      if (list) told(await list.refresh())
-    },
+    listEnd: tabbed.listEnd,
+    refresh: tabbed.refresh,
 
     openGoods(g: GoodsItem) {
       openGoods(ctx.nav, g)

@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { dataOf, keywordFirstLoad, keywordPage, keywordReload, type KeywordContext } from '../../api/search'
+import { dataOf } from '../../api/core'
+import { keywordFirstLoad, keywordPage, keywordReload, type KeywordContext } from '../../api/search'
 import type { GoodsItem } from '../../api/goods-item'
 import { openGoods } from '../../features/goods/goods-nav'
 import { createPagedList } from '../../components/list/newsitems'
