@@ -14,23 +14,12 @@ import {
   trackingLine,
   type ClaimEntry,
 } from './claim-record'
+import { claimEntry } from './claim-fixture'
 
 const NOW = Date.UTC(2026, 11, 22, 12, 0, 0)
 const DAY = 24 * 60 * 60 * 1000
 
-const entry = (over: Partial<ClaimEntry> = {}): ClaimEntry => ({
-  at: NOW,
-  market: 'taobao',
-  itemId: '600001',
-  title: '纯棉短袖T恤',
-  cover: 'https://img.test/main.jpg',
-  price: '79.9',
-  couponAmount: '20',
-  relationId: '2001',
-  specialId: '3001',
-  tracked: true,
-  ...over,
-})
+const entry = (over: Partial<ClaimEntry> = {}) => claimEntry(NOW, { cover: 'https://img.test/main.jpg', ...over })
 
 const signedIn = (loginID = '7') => testContext({ store: { loginID, type: '1' } })
 

@@ -1,24 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { testContext, type TestOptions } from '../../test/context'
 import { addClaim, claimTime, type ClaimEntry } from '../../features/claims/claim-record'
+import { claimEntry } from '../../features/claims/claim-fixture'
 import { createClaims } from './claims'
 
 const NOW = Date.UTC(2026, 11, 22, 12, 0, 0)
 const ACCOUNT = { username: '138***00001', loginID: '7', type: '2' }
 
-const entry = (over: Partial<ClaimEntry>): ClaimEntry => ({
-  at: NOW - 60000,
-  market: 'taobao',
-  itemId: '600001',
-  title: '纯棉短袖T恤',
-  cover: '',
-  price: '79.9',
-  couponAmount: '20',
-  relationId: '2001',
-  specialId: '3001',
-  tracked: true,
-  ...over,
-})
+const entry = (over: Partial<ClaimEntry>) => claimEntry(NOW - 60000, over)
 
 function opened(entries: ClaimEntry[], opts: TestOptions = {}) {
   const t = testContext({ store: ACCOUNT, now: () => NOW, ...opts })

@@ -8,8 +8,6 @@ import { MSG } from '../../api/messages'
 import { copyForUser } from '../../common/lib/copy'
 import { proofText, readClaims, type ClaimEntry } from '../../features/claims/claim-record'
 
-export const CLAIMS_SCREEN: ScreenPath = 'pages/person/claims'
-
 /** The detail screens that load a goods offer from its id alone. */
 const DETAIL_BY_MARKET: Record<ClaimEntry['market'], ScreenPath> = {
   taobao: 'pages/detail/details',

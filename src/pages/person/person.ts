@@ -16,7 +16,6 @@ import { PERSON_AUTH_FIELDS, runTaobaoAuth } from '../../features/taobao/taobao-
 import { K } from '../../storage/keys'
 import { copyForUser } from '../../common/lib/copy'
 import { refreshOnAccountChange } from '../../common/lib/account-refresh'
-import { CLAIMS_SCREEN } from './claims'
 
 /** The member-type label: members below 3, directors at 3, anything newer asks for an update. */
 export function typeLabel(type: number): string {
@@ -191,7 +190,7 @@ export function createPerson(ctx: ScreenContext) {
 
     /** "领券记录", beside the two order entries; like them for signed-in users only. */
     openClaims() {
-      if (requireLogin()) ctx.nav.open(CLAIMS_SCREEN)
+      if (requireLogin()) ctx.nav.open('pages/person/claims')
     },
 
     openEntry(key: EntryKey) {
