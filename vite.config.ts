@@ -28,7 +28,7 @@ export default defineConfig({
   base: './',
   plugins: [vue(), earlyStart(HEAD_START, buildSettings), cspPlugin(buildSettings), compileHint(ENTRY), webApp()],
   define: {
-    __TOVIRA_ENV__: JSON.stringify(settingsEnv()),
+    __TOVIRA_SETTINGS__: JSON.stringify(buildSettings()),
     // every component is written with setup: the options API stays out of the first script
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

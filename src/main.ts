@@ -1,4 +1,4 @@
-import { createApp, h, shallowReactive, watch } from 'vue'
+import { createApp, h, shallowReactive, shallowRef, watch, type Component } from 'vue'
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { afterPaint } from './platform/after-paint'
@@ -18,7 +18,6 @@ import { createWebPlatform } from './platform/web'
 import { platformFromUserAgent } from './platform/web/device'
 import { dismissOverlay, overlayState } from './platform/web/overlay-state'
 import { createStore } from './storage/store'
-import OverlayHost from './components/overlay/OverlayHost.vue'
 import './static/base.css'
 
 const isNative = () =>
@@ -74,6 +73,9 @@ async function boot() {
   // the installable web form starts offline and offers its new versions; the native shell serves
   // its files itself (built pages only: the development server has no worker to serve). The offer's
   // code comes with the worker's registration, after the page's own loads.
+  let paintedNow = () => {}
+  /** Settles once the first screen has been painted. */
+  const painted = new Promise<void>((done) => (paintedNow = done))
   const update = shallowReactive<{ offer?: UpdateOffer }>({})
   if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
     // after the page's own loads, so that the worker's downloads do not compete with them
@@ -93,20 +95,48 @@ async function boot() {
         every: (ms, check) => setInterval(check, ms),
       })
     }
-    if (document.readyState === 'complete') void register().catch((e: unknown) => platform.log('update offer', e))
-    else
-      window.addEventListener('load', () => void register().catch((e: unknown) => platform.log('update offer', e)), {
-        once: true,
-      })
+    const loaded = new Promise<void>((done) => {
+      if (document.readyState === 'complete') done()
+      else window.addEventListener('load', () => done(), { once: true })
+    })
+    // and after the first screen has been painted: a page whose loads end early would otherwise
+    // fetch the offer's code ahead of the first screen's drawing
+    void Promise.all([loaded, painted])
+      .then(register)
+      .catch((e: unknown) => platform.log('update offer', e))
   }
+  const overlayHost = shallowRef<Component>()
+  let hostAsked = false
+  const bringOverlayHost = () => {
+    if (overlayHost.value || hostAsked) return
+    hostAsked = true
+    import('./components/overlay/OverlayHost.vue').then(
+      (m) => {
+        overlayHost.value = m.default as Component
+      },
+      (e: unknown) => {
+        // a lost connection: asked again by the next overlay
+        hostAsked = false
+        platform.log('overlay code', e)
+      },
+    )
+  }
+  watch(
+    () => Object.values(overlayState).some((v) => v !== null),
+    (shown) => shown && bringOverlayHost(),
+  )
   const app = createApp(App, {
     shell: s,
     back: () => {
       s.nav.back()
     },
     edgeSwipe: platformFromUserAgent(navigator.userAgent) === 'ios',
-    // the web platform's overlays; the camera's code comes with the first scan
-    overlays: () => h(OverlayHost, { state: overlayState, camera: () => import('./platform/web/scanner') }),
+    // the web platform's overlays; their code comes once the first screen is painted (an overlay
+    // asked for before that shows when it has come), the camera's with the first scan
+    overlays: () =>
+      overlayHost.value
+        ? h(overlayHost.value, { state: overlayState, camera: () => import('./platform/web/scanner') })
+        : null,
     update,
   })
   app.config.errorHandler = (err) => platform.log('view error', err)
@@ -132,6 +162,10 @@ async function boot() {
   app.mount('#app')
   // the other screens' code table comes once the first screen has been painted, not before it,
   // and then the code of the screens it opens
+  afterPaint(() => {
+    paintedNow()
+    bringOverlayHost()
+  })
   afterPaint(
     () =>
       void screenLoaders()

@@ -3,7 +3,7 @@
 // Add a screen's texts under its area. The few that a lower layer shows itself are defined there
 // and listed here.
 
-import { COPY_FAILED_TEXT } from '../common/lib/copy'
+import { COPY_FAILED_TEXT } from '../common/lib/copy-text'
 import { BUSY_TEXT, FAILED_TEXT, NETWORK_TEXT } from '../common/lib/request'
 
 export const MSG = {

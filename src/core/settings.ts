@@ -137,7 +137,10 @@ export function readSettings(env: Env): Settings {
   return out as unknown as Settings
 }
 
-declare const __TOVIRA_ENV__: Env | undefined
+declare const __TOVIRA_SETTINGS__: Settings | undefined
 
-/** The settings of this build (injected by the bundler; defaults elsewhere). */
-export const settings: Settings = readSettings(typeof __TOVIRA_ENV__ !== 'undefined' ? __TOVIRA_ENV__ : {})
+/**
+ * The settings of this build, read by the bundler (vite.config.ts) so that the table above stays
+ * out of the app's script; the defaults where nothing was injected (the unit tests' Node).
+ */
+export const settings: Settings = typeof __TOVIRA_SETTINGS__ !== 'undefined' ? __TOVIRA_SETTINGS__ : readSettings({})

@@ -9,6 +9,9 @@
 import type { ScreenContext } from '../../core/context'
 import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
+import { COPY_FAILED_TEXT } from './copy-text'
+
+export { COPY_FAILED_TEXT } from './copy-text'
 
 type CopyContext = Pick<ScreenContext, 'platform' | 'store' | 'log'>
 
@@ -83,9 +86,6 @@ export async function clearClipboard(ctx: CopyContext): Promise<void> {
     ctx.log('clipboard not cleared', e)
   }
 }
-
-/** What a refused copy says unless the screen words it; the text table lists it as copyFailed. */
-export const COPY_FAILED_TEXT = '复制失败，请稍后再试！'
 
 /** A copy action: the text on the clipboard, then the screen's toast, or `failed` when it was refused. */
 export async function copyForUser(

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { DownloadState } from '../../platform/types'
 import { testContext } from '../../test/context'
-import { createUpdateOffer, decideUpdate, downloadTitle, uriEncoded } from './update-offer'
+import { decideUpdate, downloadTitle, uriEncoded } from './update-decision'
+import { createUpdateOffer } from './update-offer'
 
 const fields = (over: Record<string, unknown> = {}) => ({
   androidver: 113,

@@ -1,73 +1,20 @@
-// The update offer: the decision from the announced versions, the dialog state, and the install
-// (Android: download with progress, then the package installer; iOS: the App Store page).
+// The update offer's dialog state: shown when the backend announces a newer version for this
+// platform. The decision and the install are in update-decision.ts, fetched with the first decision.
 
 import { reactive } from 'vue'
-import { isHttpUrl } from '../../platform/links'
-import type { DownloadState, PlatformName } from '../../platform/types'
+import type { PlatformName } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
-import { asText } from '../../common/lib/text'
+import type { UpdateOffer } from './update-decision'
 
-export interface UpdateOffer {
-  text: string
-  address: string
-  closable: boolean
-  platform: 'android' | 'ios'
-}
+export type { UpdateOffer } from './update-decision'
 
-const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-
-/** "1.1.2" → 112. */
-export function installedNumber(versionName: string): number {
-  return num(versionName.replace(/\./g, ''))
-}
-
-/**
- * The offer for this platform, or null: no newer version, no address, another platform, or (on
- * Android) a package address that is not https, since the package is code the phone will install.
- */
-export function decideUpdate(
-  platform: PlatformName,
-  versionName: string,
-  fields: Record<string, unknown>,
-): UpdateOffer | null {
-  if (platform !== 'android' && platform !== 'ios') return null
-  const p = platform === 'android' ? 'android' : 'ios'
-  const latest = num(fields[`${p}ver`])
-  if (!(installedNumber(versionName) < latest)) return null
-  const address = asText(fields[`${p}url`]).trim()
-  if (address === '') return null
-  const safe = platform === 'android' ? /^https:\/\/\S+$/i.test(address) : isHttpUrl(uriEncoded(address))
-  if (!safe) return null
-  return { text: asText(fields[`${p}detail`]), address, closable: num(fields[`${p}force`]) !== 1, platform }
-}
-
-/**
- * Percent-encodes what a URI may not hold; reserved characters and escapes already in the
- * address stay as they are, so an encoded store address is not encoded twice.
- */
-export function uriEncoded(address: string): string {
-  return address
-    .split(/(%[0-9A-Fa-f]{2})/)
-    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
-    .join('')
-}
-
-export const DOWNLOADING = '正在下载'
-
-/** The waiting indicator's title for a download state; null closes it. */
-export function downloadTitle(s: DownloadState): string | null {
-  switch (s.state) {
-    case 1:
-      return DOWNLOADING
-    case 2:
-      return '已连接到服务器'
-    case 3:
-      // a server that does not tell the size gives no percentage rather than "NaN%"
-      return s.totalSize > 0 ? `${DOWNLOADING}${Math.floor((s.downloadedSize / s.totalSize) * 100)}%` : DOWNLOADING
-    case 4:
-      return null
-  }
-}
+type Decision = typeof import('./update-decision')
+let decided: Decision | undefined
+const decision = (): Promise<Decision> =>
+  import('./update-decision').then((m) => {
+    decided = m
+    return m
+  })
 
 export function createUpdateOffer(ctx: ScreenContext) {
   const state = reactive({
@@ -84,30 +31,17 @@ export function createUpdateOffer(ctx: ScreenContext) {
     Object.assign(state, { show: true, text: o.text, closable: o.closable, platform: o.platform, address: o.address })
   }
 
-  async function installAndroid() {
-    ctx.ui.showLoading(DOWNLOADING)
-    try {
-      const res = await ctx.platform.downloader.download(state.address, (s) => {
-        const title = downloadTitle(s)
-        if (title === null) ctx.ui.hideLoading()
-        else ctx.ui.showLoading(title)
-      })
-      if (res.status === 200) await ctx.platform.system.installPackage(res.filename)
-    } catch (e) {
-      ctx.log('update download failed', e)
-    } finally {
-      ctx.ui.hideLoading()
-      state.show = false
-    }
-  }
-
   return {
     state,
     /** Runs the decision with the installed version; a newer answer shows the dialog again. */
     async decide(fields: Record<string, unknown>) {
       try {
-        const [sys, version] = await Promise.all([ctx.platform.device.systemInfo(), ctx.platform.device.appVersion()])
-        offer(decideUpdate(sys.platform, version.name, fields))
+        const [sys, version, d] = await Promise.all([
+          ctx.platform.device.systemInfo(),
+          ctx.platform.device.appVersion(),
+          decision(),
+        ])
+        offer(d.decideUpdate(sys.platform, version.name, fields))
       } catch (e) {
         ctx.log('update check failed', e)
       }
@@ -116,8 +50,20 @@ export function createUpdateOffer(ctx: ScreenContext) {
       if (state.closable) state.show = false
     },
     async upgrade() {
-      if (state.platform === 'android') return installAndroid()
-      if (state.platform === 'ios') ctx.platform.system.openUrl(uriEncoded(state.address))
+      // the dialog shows only after a decision, so its code is here and the store page opens in
+      // the tap's own task
+      let d = decided
+      try {
+        d ??= await decision()
+      } catch (e) {
+        ctx.log('update code unavailable', e)
+        return
+      }
+      if (state.platform === 'android') {
+        await d.installAndroid(ctx, state.address)
+        state.show = false
+      }
+      if (state.platform === 'ios') ctx.platform.system.openUrl(d.uriEncoded(state.address))
     },
   }
 }

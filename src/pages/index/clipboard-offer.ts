@@ -1,13 +1,13 @@
 // The clipboard check of a home tab: a marketplace share text found on the clipboard is offered as
 // a search. The tab creates one offer and runs `check` each time it is shown. A text that the
-// client copied itself is neither offered nor cleared.
+// client copied itself is neither offered nor cleared. What reads the text (clipboard-text.ts)
+// comes with the first check, after the first screen.
 
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { ScreenPath } from '../../core/paths'
-import { forgetOwnCopy, isOwnCopy } from '../../common/lib/copy'
-import { extractTitle } from '../../common/lib/title-extract'
 import { K } from '../../storage/keys'
+import type { ClipboardFinding } from './clipboard-text'
 
 export interface OfferOptions {
   /** The markers this tab recognises. */
@@ -34,27 +34,17 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
 
     async check() {
       const mine = ++latest
-      let text: string
+      let found: ClipboardFinding
       try {
-        text = await ctx.platform.clipboard.read()
+        const { readClipboardText } = await import('./clipboard-text')
+        found = await readClipboardText(ctx, opts.markers)
       } catch (e) {
-        ctx.log('clipboard unreadable', e)
-        text = ''
+        ctx.log('clipboard check unavailable', e)
+        return
       }
       if (mine !== latest) return
-      if (typeof text !== 'string' || text === '') {
-        state.show = false
-        return
-      }
-      // what the client copied for the user stays there for the user, and is no search
-      if (isOwnCopy(ctx, text)) {
-        state.show = false
-        return
-      }
-      forgetOwnCopy(ctx)
-      const e = extractTitle(text, opts.markers)
-      // a marked text without a usable title frame is left where it is
-      if (e.kind !== 'unframed') offer(e.keyword)
+      if (found.kind === 'none') state.show = false
+      else if (found.kind === 'offer') offer(found.keyword)
     },
 
     cancel() {

@@ -67,7 +67,8 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     }
     if (out.kind === 'ok') {
       state.appParams = out.params
-      await update.decide(out.fields)
+      // the decision's code comes once the tab is drawn and the page is idle, not with the first screen
+      void drawn.then(() => ctx.platform.system.idle()).then(() => update.decide(out.fields))
     }
   }
 

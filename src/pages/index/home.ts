@@ -2,7 +2,7 @@
 
 import type { ScreenContext } from '../../core/context'
 import { TAOBAO_FEED } from '../../api/home'
-import { homeMarkers } from '../../common/lib/title-extract'
+import { homeMarkers } from '../../common/lib/share-markers'
 import { createFeedTab, type FeedTabKind, type FeedTabScreen } from './feed-tab'
 import { homeTitleButtonTap } from './title-buttons'
 

@@ -4,6 +4,8 @@ import { K } from '../../storage/keys'
 import { nth, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { createHome } from './home'
 import { createJd } from './jd'
+// the clipboard check's reading code, loaded as it is by the time a tab is shown
+import './clipboard-text'
 
 const goods = (id: number) => ({
   itemId: id,

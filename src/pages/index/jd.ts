@@ -4,7 +4,7 @@
 
 import type { ScreenContext } from '../../core/context'
 import { JD_FEED } from '../../api/home'
-import { SEARCH_MARKERS } from '../../common/lib/title-extract'
+import { SEARCH_MARKERS } from '../../common/lib/share-markers'
 import { createFeedTab, type FeedTabKind, type FeedTabScreen } from './feed-tab'
 
 export const JD_TAB_KIND: FeedTabKind = {

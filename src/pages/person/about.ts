@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { createUpdateOffer, installedNumber } from '../../features/update/update-offer'
+import { installedNumber } from '../../features/update/update-decision'
+import { createUpdateOffer } from '../../features/update/update-offer'
 import { MSG } from '../../api/messages'
 import { emptyAbout, loadAbout, type AboutData } from '../../api/person'
 
