@@ -2,9 +2,28 @@
 // spacers of their measured (or guessed) height, so a feed of thousands of cards costs what one
 // screenful costs. It also keeps the list's place while the list is not shown (a screen over it, a
 // tab switch, the app in the background) and puts it back when the list shows again.
+//
+// A fling faster than the rows can be built (half a view in 100 ms: at that speed a redraw brings
+// several rows of cards at once, each costing more than a frame on a slow phone, and gone again a
+// few frames later) draws the rows it brings as stand-ins: boxes of the row's height and outline.
+// Once the list slows down, the stand-ins are built into rows, one a frame, the ones in the view
+// first, so no frame builds more than one row and the view at rest holds only real rows.
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import { createRowHeights, nextRange, placeAt, rowOffsets, spacers, topOf, type Place } from './windowing'
+import {
+  createFlingGauge,
+  createRowHeights,
+  nearestUndrawn,
+  nextRange,
+  placeAt,
+  rowOffsets,
+  spacers,
+  topOf,
+  type Place,
+} from './windowing'
+
+/** A fling that moves the view more than this share of its height in 100 ms draws stand-ins. */
+const FLING_VIEWS = 0.5
 
 export interface WindowedRowsOptions<T> {
   rows: () => readonly T[]
@@ -51,6 +70,12 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   // the first drawing holds only the rows in view; those beyond the edges follow once it is painted
   let painted = false
 
+  // the rows of the range drawn for real (the others are stand-ins), by key
+  let real = new Set<string>()
+  const realVersion = ref(0)
+  const gauge = createFlingGauge()
+  const flinging = () => gauge.faster(performance.now(), viewH.value * FLING_VIEWS)
+
   function updateRange() {
     const margin = painted ? viewH.value * o.overscan() : 0
     const r = o.scroller.value
@@ -61,14 +86,50 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     const b = r?.end ?? n
     if (a !== start.value) start.value = a
     if (b !== end.value) end.value = b
+    const build = !flinging()
+    const next = new Set<string>()
+    let standins = false
+    for (let i = a; i < b; i++) {
+      const k = keyAt(i)
+      if (real.has(k) || build) next.add(k)
+      else standins = true
+    }
+    if (next.size !== real.size || [...next].some((k) => !real.has(k))) {
+      real = next
+      realVersion.value++
+    }
+    if (standins) buildLater()
+  }
+
+  // stand-ins are built one a frame once the list has slowed down, nearest the view first
+  let buildFrame = 0
+  function buildLater() {
+    if (!buildFrame) buildFrame = requestAnimationFrame(buildOne)
+  }
+  function buildOne() {
+    buildFrame = 0
+    if (!shown()) return
+    if (flinging()) return buildLater()
+    const range = { start: start.value, end: end.value }
+    const i = nearestUndrawn(offsets.value, range, viewTop - rowsTop, viewH.value, (j) => real.has(keyAt(j)))
+    if (i < 0) return
+    real.add(keyAt(i))
+    realVersion.value++
+    buildLater()
   }
 
   const visible = computed(() => {
+    void realVersion.value
     const from = start.value
+    const at = offsets.value
     return o
       .rows()
       .slice(from, end.value)
-      .map((row, j) => ({ row, index: from + j, key: o.key(row, from + j) }))
+      .map((row, j) => {
+        const key = o.key(row, from + j)
+        const px = (at[from + j + 1] ?? 0) - (at[from + j] ?? 0)
+        return { row, index: from + j, key, real: real.has(key), px }
+      })
   })
   const pads = computed(() => spacers(offsets.value, { start: start.value, end: end.value }))
 
@@ -92,6 +153,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   let frame = 0
   function onScroll() {
     keepPlace()
+    gauge.moved(performance.now(), o.scroller.value?.scrollTop ?? 0)
     if (!frame)
       frame = requestAnimationFrame(() => {
         frame = 0
@@ -132,6 +194,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
       putBack()
       measure()
       readPosition()
+      buildLater()
     })
     scrollerObserver.observe(s)
     updateRange()
@@ -145,6 +208,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
 
   function unmount() {
     cancelAnimationFrame(frame)
+    cancelAnimationFrame(buildFrame)
     observer.value?.disconnect()
     scrollerObserver?.disconnect()
   }

@@ -142,3 +142,56 @@ export function nextRange(
   if (margin > 0 && current.end <= n && current.start <= need.start && current.end >= need.end) return current
   return rowRange(offsets, top, height, margin * 1.5)
 }
+
+/** How far back a list's speed is judged, in ms. */
+export const FLING_WINDOW_MS = 100
+
+/**
+ * How fast a list moves: the scroll positions of the last FLING_WINDOW_MS. The first move after a
+ * pause is a jump (back to the top, a place put back), not a speed: a single jump is drawn at once.
+ */
+export function createFlingGauge() {
+  let moves: { t: number; d: number }[] = []
+  let lastT = -Infinity
+  let lastTop = 0
+  return {
+    moved(t: number, top: number) {
+      if (t - lastT < FLING_WINDOW_MS) moves.push({ t, d: Math.abs(top - lastTop) })
+      lastT = t
+      lastTop = top
+      while (moves.length > 0 && (moves[0]?.t ?? t) <= t - FLING_WINDOW_MS) moves.shift()
+    },
+    /** Whether the list moved more than `px` over the last FLING_WINDOW_MS before `t`. */
+    faster(t: number, px: number): boolean {
+      let sum = 0
+      for (const m of moves) if (m.t > t - FLING_WINDOW_MS) sum += m.d
+      return sum > px
+    },
+  }
+}
+
+/**
+ * Of the rows `start` to `end` not drawn yet (`drawn(i)` false), the one nearest the view (`top`,
+ * `height`), rows in the view first; -1 when all are drawn.
+ */
+export function nearestUndrawn(
+  offsets: Float64Array,
+  range: RowRange,
+  top: number,
+  height: number,
+  drawn: (index: number) => boolean,
+): number {
+  let best = -1
+  let bestGap = Infinity
+  for (let i = range.start; i < range.end; i++) {
+    if (drawn(i)) continue
+    const a = offsets[i] ?? 0
+    const b = offsets[i + 1] ?? a
+    const gap = b < top ? top - b : a > top + height ? a - (top + height) : 0
+    if (gap < bestGap) {
+      best = i
+      bestGap = gap
+    }
+  }
+  return best
+}
