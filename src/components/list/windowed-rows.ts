@@ -87,14 +87,21 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     if (a !== start.value) start.value = a
     if (b !== end.value) end.value = b
     const build = !flinging()
-    const next = new Set<string>()
+    // most of a fling's frames change nothing here: look before building a new set
+    let held = 0
+    let add = false
     let standins = false
     for (let i = a; i < b; i++) {
-      const k = keyAt(i)
-      if (real.has(k) || build) next.add(k)
+      if (real.has(keyAt(i))) held++
+      else if (build) add = true
       else standins = true
     }
-    if (next.size !== real.size || [...next].some((k) => !real.has(k))) {
+    if (add || held !== real.size) {
+      const next = new Set<string>()
+      for (let i = a; i < b; i++) {
+        const k = keyAt(i)
+        if (build || real.has(k)) next.add(k)
+      }
       real = next
       realVersion.value++
     }

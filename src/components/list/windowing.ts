@@ -187,7 +187,8 @@ export function nearestUndrawn(
     if (drawn(i)) continue
     const a = offsets[i] ?? 0
     const b = offsets[i + 1] ?? a
-    const gap = b < top ? top - b : a > top + height ? a - (top + height) : 0
+    // a row that only touches an edge is outside the view
+    const gap = b <= top ? 1 + top - b : a >= top + height ? 1 + a - (top + height) : 0
     if (gap < bestGap) {
       best = i
       bestGap = gap
