@@ -47,7 +47,9 @@ export async function fling(page, selector) {
     out.push((r.ok / Math.max(1, r.all)) * 100)
     // one long freeze counts as one frame above: the longest frame tells it
     if (process.env.BENCH_DEBUG)
-      console.log(`  fling ${dir < 0 ? 'up' : 'down'}: ${r.ok}/${r.all} frames smooth, longest ${Math.round(r.longest)} ms`)
+      console.log(
+        `  fling ${dir < 0 ? 'up' : 'down'}: ${r.ok}/${r.all} frames smooth, longest ${Math.round(r.longest)} ms`,
+      )
   }
   return out
 }
