@@ -151,7 +151,7 @@ export const FLING_WINDOW_MS = 100
  * pause is a jump (back to the top, a place put back), not a speed: a single jump is drawn at once.
  */
 export function createFlingGauge() {
-  let moves: { t: number; d: number }[] = []
+  const moves: { t: number; d: number }[] = []
   let lastT = -Infinity
   let lastTop = 0
   return {
