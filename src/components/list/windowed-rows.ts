@@ -22,7 +22,7 @@ import {
   type Place,
 } from './windowing'
 
-/** A fling that moves the view more than this share of its height in 100 ms draws stand-ins. */
+/** A fling that moves the view faster than this share of its height per 100 ms draws stand-ins. */
 const FLING_VIEWS = 0.5
 
 export interface WindowedRowsOptions<T> {
@@ -73,6 +73,8 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   // the rows of the range drawn for real (the others are stand-ins), by key
   let real = new Set<string>()
   const realVersion = ref(0)
+  // the frame that builds the next stand-in (0: none waits)
+  let buildFrame = 0
   const gauge = createFlingGauge()
   const flinging = () => gauge.faster(performance.now(), viewH.value * FLING_VIEWS)
 
@@ -86,7 +88,9 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     const b = r?.end ?? n
     if (a !== start.value) start.value = a
     if (b !== end.value) end.value = b
-    const build = !flinging()
+    // rows come in built while the list is not flinging and no stand-in waits: once there are
+    // stand-ins, rows are built one a frame, whatever stopped the list (its end, a long task)
+    const build = !flinging() && !buildFrame
     // most of a fling's frames change nothing here: look before building a new set
     let held = 0
     let add = false
@@ -109,7 +113,6 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   }
 
   // stand-ins are built one a frame once the list has slowed down, nearest the view first
-  let buildFrame = 0
   function buildLater() {
     if (!buildFrame) buildFrame = requestAnimationFrame(buildOne)
   }

@@ -145,13 +145,15 @@ describe('the drawn rows as the view moves', () => {
 })
 
 describe('a fling', () => {
-  test('is judged by the distance moved over the last window; a jump after a pause is no speed', () => {
+  test('is judged by the speed of the moves in the last window; a jump after a pause is no speed', () => {
     const g = createFlingGauge()
     // a jump to the end of a long list, from rest
     g.moved(1000, 400000)
     expect(g.faster(1000, 400)).toBe(false)
-    // then 300 px every 16 ms
-    for (let t = 1016, top = 399700; t <= 1064; t += 16, top -= 300) g.moved(t, top)
+    // then 300 px every 16 ms: the first step tells it
+    g.moved(1016, 399700)
+    expect(g.faster(1016, 400)).toBe(true)
+    for (let t = 1032, top = 399400; t <= 1064; t += 16, top -= 300) g.moved(t, top)
     expect(g.faster(1064, 400)).toBe(true)
     // a slow drag, 10 px a frame, stays below the limit
     for (let t = 2000, top = 0; t <= 2200; t += 16, top += 10) g.moved(t, top)

@@ -147,25 +147,35 @@ export function nextRange(
 export const FLING_WINDOW_MS = 100
 
 /**
- * How fast a list moves: the scroll positions of the last FLING_WINDOW_MS. The first move after a
- * pause is a jump (back to the top, a place put back), not a speed: a single jump is drawn at once.
+ * How fast a list moves: its scroll moves of the last FLING_WINDOW_MS, each with the time since the
+ * one before. The first move after a pause is a jump (back to the top, a place put back), not a
+ * speed: a single jump is drawn at once.
  */
 export function createFlingGauge() {
-  const moves: { t: number; d: number }[] = []
+  const moves: { t: number; d: number; dt: number }[] = []
   let lastT = -Infinity
   let lastTop = 0
   return {
     moved(t: number, top: number) {
-      if (t - lastT < FLING_WINDOW_MS) moves.push({ t, d: Math.abs(top - lastTop) })
+      const dt = t - lastT
+      if (dt < FLING_WINDOW_MS) moves.push({ t, d: Math.abs(top - lastTop), dt })
       lastT = t
       lastTop = top
       while (moves.length > 0 && (moves[0]?.t ?? t) <= t - FLING_WINDOW_MS) moves.shift()
     },
-    /** Whether the list moved more than `px` over the last FLING_WINDOW_MS before `t`. */
+    /**
+     * Whether the list moves at more than `px` per FLING_WINDOW_MS, by its moves of the last
+     * FLING_WINDOW_MS before `t` (none: it stands).
+     */
     faster(t: number, px: number): boolean {
-      let sum = 0
-      for (const m of moves) if (m.t > t - FLING_WINDOW_MS) sum += m.d
-      return sum > px
+      let d = 0
+      let dt = 0
+      for (const m of moves)
+        if (m.t > t - FLING_WINDOW_MS) {
+          d += m.d
+          dt += m.dt
+        }
+      return dt > 0 && (d / dt) * FLING_WINDOW_MS > px
     },
   }
 }
