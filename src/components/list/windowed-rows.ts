@@ -2,28 +2,11 @@
 // spacers of their measured (or guessed) height, so a feed of thousands of cards costs what one
 // screenful costs. It also keeps the list's place while the list is not shown (a screen over it, a
 // tab switch, the app in the background) and puts it back when the list shows again.
-//
-// A fling faster than the rows can be built (half a view in 100 ms: at that speed a redraw brings
-// several rows of cards at once, each costing more than a frame on a slow phone, and gone again a
-// few frames later) draws the rows it brings as stand-ins: boxes of the row's height and outline.
-// Once the list slows down, the stand-ins are built into rows, one a frame, the ones in the view
-// first, so no frame builds more than one row and the view at rest holds only real rows.
+// A fast fling draws stand-ins (standins.ts, loaded once the list is painted).
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
-import {
-  createFlingGauge,
-  createRowHeights,
-  nearestUndrawn,
-  nextRange,
-  placeAt,
-  rowOffsets,
-  spacers,
-  topOf,
-  type Place,
-} from './windowing'
-
-/** A fling that moves the view faster than this share of its height per 100 ms draws stand-ins. */
-const FLING_VIEWS = 0.5
+import type { Standins } from './standins'
+import { createRowHeights, nextRange, placeAt, rowOffsets, spacers, topOf, type Place } from './windowing'
 
 export interface WindowedRowsOptions<T> {
   rows: () => readonly T[]
@@ -70,13 +53,9 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   // the first drawing holds only the rows in view; those beyond the edges follow once it is painted
   let painted = false
 
-  // the rows of the range drawn for real (the others are stand-ins), by key
-  let real = new Set<string>()
-  const realVersion = ref(0)
-  // the frame that builds the next stand-in (0: none waits)
-  let buildFrame = 0
-  const gauge = createFlingGauge()
-  const flinging = () => gauge.faster(performance.now(), viewH.value * FLING_VIEWS)
+  // which rows are built, the others being stand-ins (none until the code has come)
+  let standins: Standins | null = null
+  const built = ref(0)
 
   function updateRange() {
     const margin = painted ? viewH.value * o.overscan() : 0
@@ -88,48 +67,11 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     const b = r?.end ?? n
     if (a !== start.value) start.value = a
     if (b !== end.value) end.value = b
-    // rows come in built while the list is not flinging and no stand-in waits: once there are
-    // stand-ins, rows are built one a frame, whatever stopped the list (its end, a long task)
-    const build = !flinging() && !buildFrame
-    // most of a fling's frames change nothing here: look before building a new set
-    let held = 0
-    let add = false
-    let standins = false
-    for (let i = a; i < b; i++) {
-      if (real.has(keyAt(i))) held++
-      else if (build) add = true
-      else standins = true
-    }
-    if (add || held !== real.size) {
-      const next = new Set<string>()
-      for (let i = a; i < b; i++) {
-        const k = keyAt(i)
-        if (build || real.has(k)) next.add(k)
-      }
-      real = next
-      realVersion.value++
-    }
-    if (standins) buildLater()
-  }
-
-  // stand-ins are built one a frame once the list has slowed down, nearest the view first
-  function buildLater() {
-    if (!buildFrame) buildFrame = requestAnimationFrame(buildOne)
-  }
-  function buildOne() {
-    buildFrame = 0
-    if (!shown()) return
-    if (flinging()) return buildLater()
-    const range = { start: start.value, end: end.value }
-    const i = nearestUndrawn(offsets.value, range, viewTop - rowsTop, viewH.value, (j) => real.has(keyAt(j)))
-    if (i < 0) return
-    real.add(keyAt(i))
-    realVersion.value++
-    buildLater()
+    standins?.update(a, b)
   }
 
   const visible = computed(() => {
-    void realVersion.value
+    void built.value
     const from = start.value
     const at = offsets.value
     return o
@@ -138,7 +80,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
       .map((row, j) => {
         const key = o.key(row, from + j)
         const px = (at[from + j + 1] ?? 0) - (at[from + j] ?? 0)
-        return { row, index: from + j, key, real: real.has(key), px }
+        return { row, index: from + j, key, real: standins?.isReal(key) ?? true, px }
       })
   })
   const pads = computed(() => spacers(offsets.value, { start: start.value, end: end.value }))
@@ -163,7 +105,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   let frame = 0
   function onScroll() {
     keepPlace()
-    gauge.moved(performance.now(), o.scroller.value?.scrollTop ?? 0)
+    standins?.moved(o.scroller.value?.scrollTop ?? 0)
     if (!frame)
       frame = requestAnimationFrame(() => {
         frame = 0
@@ -204,7 +146,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
       putBack()
       measure()
       readPosition()
-      buildLater()
+      standins?.resume()
     })
     scrollerObserver.observe(s)
     updateRange()
@@ -214,11 +156,27 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   function markPainted() {
     painted = true
     updateRange()
+    void import('./standins').then(
+      (m) =>
+        !gone &&
+        (standins ??= m.createStandins({
+          keyAt,
+          offsets: () => offsets.value,
+          range: () => ({ start: start.value, end: end.value }),
+          view: () => ({ top: viewTop - rowsTop, height: viewH.value }),
+          shown,
+          changed: () => built.value++,
+        })),
+      // without it every row is built as it comes
+      () => {},
+    )
   }
 
+  let gone = false
   function unmount() {
+    gone = true
     cancelAnimationFrame(frame)
-    cancelAnimationFrame(buildFrame)
+    standins?.stop()
     observer.value?.disconnect()
     scrollerObserver?.disconnect()
   }
