@@ -3,7 +3,6 @@
 // that cannot scroll further, a drag or a wheel towards its end (end-trigger.ts).
 
 import type { Ref } from 'vue'
-import { REFRESH_UNITS, type PullOptions } from './pull-to-refresh'
 
 /** How far a finger moves towards the end before a short list counts it as reached. */
 const DRAG_UNITS = 40
@@ -37,8 +36,25 @@ export function bindReach(el: HTMLElement, unit: Ref<number>, check: () => void)
   )
 }
 
-/** Binds the pull to `el`, moving the header by `pullPx` while `dragging`; answers the unbinding. */
-export function bindPull(el: HTMLElement, o: PullOptions, pullPx: Ref<number>, dragging: Ref<boolean>): () => void {
+/** What the pull asks of its list (pull-to-refresh.ts hands in its options). */
+export interface PullHost {
+  scroller: Ref<HTMLElement | null>
+  enabled: () => boolean
+  refreshing: () => boolean
+  fire: () => void
+}
+
+/**
+ * Binds the pull to `el`: it moves the header by `pullPx` while `dragging`, and a release with the
+ * header `openPx()` high or more asks for a refresh. Answers the unbinding.
+ */
+export function bindPull(
+  el: HTMLElement,
+  o: PullHost,
+  pullPx: Ref<number>,
+  dragging: Ref<boolean>,
+  openPx: () => number,
+): () => void {
   let startY = 0
   let tracking = false
 
@@ -57,13 +73,13 @@ export function bindPull(el: HTMLElement, o: PullOptions, pullPx: Ref<number>, d
       return false
     }
     dragging.value = true
-    pullPx.value = Math.min(dy * 0.5, REFRESH_UNITS * 2 * o.unit.value)
+    pullPx.value = Math.min(dy * 0.5, 2 * openPx())
     return true
   }
   function pullEnd() {
     if (!tracking) return
     tracking = false
-    const pulled = dragging.value && pullPx.value >= REFRESH_UNITS * o.unit.value
+    const pulled = dragging.value && pullPx.value >= openPx()
     dragging.value = false
     pullPx.value = 0
     if (pulled) o.fire()

@@ -18,14 +18,15 @@ export interface PullOptions {
 export function usePullToRefresh(o: PullOptions) {
   const pullPx = ref(0)
   const dragging = ref(false)
-  const headerPx = computed(() => (o.refreshing() ? REFRESH_UNITS * o.unit.value : pullPx.value))
+  const openPx = () => REFRESH_UNITS * o.unit.value
+  const headerPx = computed(() => (o.refreshing() ? openPx() : pullPx.value))
+  // a mouse drag goes on outside the list: what the gesture bound on the document
   let unbind = () => {}
-  let gone = false
 
   function bind(s: HTMLElement) {
     void import('./gestures').then(
       (m) => {
-        if (!gone) unbind = m.bindPull(s, o, pullPx, dragging)
+        unbind = m.bindPull(s, o, pullPx, dragging, openPx)
       },
       // without it the list still scrolls; only the pull is missing
       () => {},
@@ -37,9 +38,6 @@ export function usePullToRefresh(o: PullOptions) {
     dragging,
     headerPx,
     bind,
-    unbind: () => {
-      gone = true
-      unbind()
-    },
+    unbind: () => unbind(),
   }
 }
