@@ -147,6 +147,44 @@ describe('a list keeps its place', () => {
     await standsAt(page, list, y)
   })
 
+  test('a hard fling draws stand-ins on its way and only cards once it stops, where it stopped', async () => {
+    const { page } = phone
+    await startAt(page, 'pages/index/home')
+    const list = listOf('pages/index/home', 0)
+    await scrollDown(page, list, 1500)
+    // 300 px every 16 ms, down for twenty steps, counting the stand-ins drawn on the way
+    const { seen, stoppedAt } = await page.locator(list).evaluate(
+      (el) =>
+        new Promise<{ seen: number; stoppedAt: number }>((done) => {
+          let seen = 0
+          const watch = new MutationObserver((ms) => {
+            for (const m of ms)
+              for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('standin')) seen++
+          })
+          watch.observe(el, { childList: true, subtree: true })
+          let steps = 0
+          const timer = setInterval(() => {
+            el.scrollTop += 300
+            if (++steps < 20) return
+            clearInterval(timer)
+            watch.disconnect()
+            done({ seen, stoppedAt: el.scrollTop })
+          }, 16)
+        }),
+    )
+    expect(seen).toBeGreaterThan(0)
+    await expect.poll(() => page.locator(`${list} .standin`).count()).toBe(0)
+    const cardsInView = await page.locator(list).evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      return [...el.querySelectorAll('.card')].filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      }).length
+    })
+    expect(cardsInView).toBeGreaterThan(0)
+    await standsAt(page, list, stoppedAt)
+  })
+
   test('a reload keeps the current tab of the orders', async () => {
     const { page } = phone
     const s = await signedIn({ mobile: '13800000001', password: 'tovira123' })

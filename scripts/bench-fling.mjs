@@ -29,7 +29,7 @@ export async function fling(page, selector) {
             last = t
             if (!ended && deltas.length < max) return requestAnimationFrame(frame)
             clearInterval(timer)
-            done({ ok: deltas.filter((d) => d <= budget).length, all: deltas.length })
+            done({ ok: deltas.filter((d) => d <= budget).length, all: deltas.length, longest: Math.max(0, ...deltas) })
           }
           // two frames for the jump to the start to settle before the fling begins
           requestAnimationFrame(() =>
@@ -45,6 +45,11 @@ export async function fling(page, selector) {
       { selector, dir, budget: FLING_BUDGET_MS, step: STEP_PX, every: EVERY_MS, max: MAX_FRAMES },
     )
     out.push((r.ok / Math.max(1, r.all)) * 100)
+    // one long freeze counts as one frame above: the longest frame tells it
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        `  fling ${dir < 0 ? 'up' : 'down'}: ${r.ok}/${r.all} frames smooth, longest ${Math.round(r.longest)} ms`,
+      )
   }
   return out
 }

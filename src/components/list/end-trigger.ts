@@ -10,8 +10,6 @@
 import { nextTick, type Ref } from 'vue'
 
 const END_UNITS = 30
-/** How far a finger moves towards the end before a short list counts it as reached. */
-const DRAG_UNITS = 40
 
 export interface EndTriggerOptions {
   scroller: Ref<HTMLElement | null>
@@ -53,24 +51,12 @@ export function useEndTrigger(o: EndTriggerOptions) {
   }
 
   // a drag or a wheel towards the end of a list that cannot scroll further reaches its end
-  let y0: number | null = null
-  const onTouchStart = (e: TouchEvent) => {
-    y0 = e.touches[0]?.clientY ?? null
-  }
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY
-    if (y0 === null || y === undefined || y0 - y < DRAG_UNITS * o.unit.value) return
-    y0 = null
-    check()
-  }
-  const onWheel = (e: WheelEvent) => {
-    if (e.deltaY > 0) check()
-  }
-
+  // (gestures.ts, bound once the list is painted)
   function bind(s: HTMLElement) {
-    s.addEventListener('touchstart', onTouchStart, { passive: true })
-    s.addEventListener('touchmove', onTouchMove, { passive: true })
-    s.addEventListener('wheel', onWheel, { passive: true })
+    void import('./gestures').then(
+      (m) => m.bindReach(s, o.unit, check),
+      () => {},
+    )
   }
 
   return { check, rowsChanged, grew, rearm, bind }

@@ -2,8 +2,10 @@
 // spacers of their measured (or guessed) height, so a feed of thousands of cards costs what one
 // screenful costs. It also keeps the list's place while the list is not shown (a screen over it, a
 // tab switch, the app in the background) and puts it back when the list shows again.
+// A fast fling draws stand-ins (standins.ts, loaded once the list is painted).
 
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import type { Standins } from './standins'
 import { createRowHeights, nextRange, placeAt, rowOffsets, spacers, topOf, type Place } from './windowing'
 
 export interface WindowedRowsOptions<T> {
@@ -51,6 +53,10 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   // the first drawing holds only the rows in view; those beyond the edges follow once it is painted
   let painted = false
 
+  // which rows are built, the others being stand-ins (none until the code has come)
+  let standins: Standins | null = null
+  const built = ref(0)
+
   function updateRange() {
     const margin = painted ? viewH.value * o.overscan() : 0
     const r = o.scroller.value
@@ -61,14 +67,21 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
     const b = r?.end ?? n
     if (a !== start.value) start.value = a
     if (b !== end.value) end.value = b
+    standins?.update(a, b)
   }
 
   const visible = computed(() => {
+    void built.value
     const from = start.value
+    const at = offsets.value
     return o
       .rows()
       .slice(from, end.value)
-      .map((row, j) => ({ row, index: from + j, key: o.key(row, from + j) }))
+      .map((row, j) => {
+        const key = o.key(row, from + j)
+        const px = (at[from + j + 1] ?? 0) - (at[from + j] ?? 0)
+        return { row, index: from + j, key, real: standins?.isReal(key) ?? true, px }
+      })
   })
   const pads = computed(() => spacers(offsets.value, { start: start.value, end: end.value }))
 
@@ -92,6 +105,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   let frame = 0
   function onScroll() {
     keepPlace()
+    standins?.moved(o.scroller.value?.scrollTop ?? 0)
     if (!frame)
       frame = requestAnimationFrame(() => {
         frame = 0
@@ -132,6 +146,7 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
       putBack()
       measure()
       readPosition()
+      standins?.resume()
     })
     scrollerObserver.observe(s)
     updateRange()
@@ -141,10 +156,27 @@ export function useWindowedRows<T>(o: WindowedRowsOptions<T>) {
   function markPainted() {
     painted = true
     updateRange()
+    void import('./standins').then(
+      (m) =>
+        !gone &&
+        (standins ??= m.createStandins({
+          keyAt,
+          offsets: () => offsets.value,
+          range: () => ({ start: start.value, end: end.value }),
+          view: () => ({ top: viewTop - rowsTop, height: viewH.value }),
+          shown,
+          changed: () => built.value++,
+        })),
+      // without it every row is built as it comes
+      () => {},
+    )
   }
 
+  let gone = false
   function unmount() {
+    gone = true
     cancelAnimationFrame(frame)
+    standins?.stop()
     observer.value?.disconnect()
     scrollerObserver?.disconnect()
   }
