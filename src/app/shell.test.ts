@@ -95,11 +95,13 @@ describe('shell', () => {
       await new Promise((r) => setTimeout(r, 5))
       shell.nav.open('pages/center/Withdraw')
       if (code === 'kept') {
-        // the load step has run, and the view state shows the screen with its controller
+        // the load step has run in the navigation's task; the view follows in a later one
         expect(log.at(-1)).toBe('pages/login/login show')
-        expect(shell.state.screens.at(-1)?.controller).not.toBeNull()
+        expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/guide/yindao')
       }
       await new Promise((r) => setTimeout(r, 5))
+      expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/login/login')
+      expect(shell.state.screens.at(-1)?.controller).not.toBeNull()
       expect(log).toEqual([
         'pages/guide/index load',
         'pages/guide/index show',

@@ -157,6 +157,11 @@ export function createShell(opts: {
   now?: () => number
   /** A screen became the top screen (the code of the screens it opens may follow). */
   onShown?: (path: string) => void
+  /**
+   * Runs the view's update after a navigation that created a screen from kept code, in a later
+   * task (in the same one when not given).
+   */
+  viewLater?: (f: () => void) => void
 }): Shell {
   const now = opts.now ?? (() => Date.now())
   /** When the back key last asked for a second press to end the app. */
@@ -167,6 +172,7 @@ export function createShell(opts: {
   /** Screens whose code is here, to be created when the navigator's step is done. */
   const creations: (() => void)[] = []
   let creating = false
+  let syncQueued = false
 
   /** Every open screen hears that the account changed, in stack order. */
   function accountChanged() {
@@ -269,16 +275,30 @@ export function createShell(opts: {
       }
     },
     onChange() {
-      // a load step that navigates has the screens it opens created once it is done
-      if (!creating) {
-        creating = true
-        try {
-          for (let f = creations.shift(); f; f = creations.shift()) f()
-        } finally {
-          creating = false
+      // a load step that navigates has the screens it opens created once it is done, and the
+      // view updated with the step that created it
+      if (creating) return
+      let created = false
+      creating = true
+      try {
+        for (let f = creations.shift(); f; f = creations.shift()) {
+          created = true
+          f()
         }
+      } finally {
+        creating = false
       }
-      sync()
+      // the view follows in a task of its own: the tap's task ends with the requests sent, the
+      // browser may paint its answer to the tap, and the new screen is drawn while its answers come
+      if (created && opts.viewLater) {
+        if (!syncQueued) {
+          syncQueued = true
+          opts.viewLater(() => {
+            syncQueued = false
+            sync()
+          })
+        }
+      } else sync()
     },
   })
 
