@@ -166,6 +166,17 @@ describe('shell', () => {
     }
   })
 
+  test('a screen whose first drawing holds no placeholder of its answers is drawn at once', async () => {
+    const platform = createMemoryPlatform()
+    const shell = startApp(platform, readSettings({}), async () => ({
+      view: View,
+      create: (): ScreenController => ({ drawsAtOnce: true, onLoad: () => new Promise<void>(() => {}) }),
+    }))
+    shell.start('pages/person/person')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shell.state.screens[0]?.view).not.toBeNull()
+  })
+
   test('back on a quit-on-back screen asks for a second press within 2 s, then ends the app; a throwing handler does not break the shell', async () => {
     vi.useFakeTimers()
     try {

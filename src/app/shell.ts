@@ -236,7 +236,7 @@ export function createShell(opts: {
           const draw = () => {
             if (records.has(id) && !live.view) live.view = markRaw(mod.view)
           }
-          if (loading instanceof Promise) {
+          if (loading instanceof Promise && controller.drawsAtOnce !== true) {
             void loading.finally(draw)
             setTimeout(draw, FIRST_DRAW_WAIT_MS)
           } else draw()
