@@ -95,13 +95,15 @@ describe('shell', () => {
       await new Promise((r) => setTimeout(r, 5))
       shell.nav.open('pages/center/Withdraw')
       if (code === 'kept') {
-        // the load step has run in the navigation's task; the view follows in a later one
+        // the load step has run in the navigation's task, and the screen is on top; its body is
+        // drawn in a later task
         expect(log.at(-1)).toBe('pages/login/login show')
-        expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/guide/yindao')
+        expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/login/login')
+        expect(shell.state.screens.at(-1)?.controller).not.toBeNull()
+        expect(shell.state.screens.at(-1)?.view).toBeNull()
       }
       await new Promise((r) => setTimeout(r, 5))
-      expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/login/login')
-      expect(shell.state.screens.at(-1)?.controller).not.toBeNull()
+      expect(shell.state.screens.at(-1)?.view).not.toBeNull()
       expect(log).toEqual([
         'pages/guide/index load',
         'pages/guide/index show',

@@ -158,8 +158,10 @@ export function createShell(opts: {
   /** A screen became the top screen (the code of the screens it opens may follow). */
   onShown?: (path: string) => void
   /**
-   * Runs the view's update after a navigation that created a screen from kept code, in a later
-   * task (in the same one when not given).
+   * Runs the first drawing of a screen's body that would come at once after a navigation that
+   * created it from kept code, in a later task (in the same one when not given): the tap's task
+   * ends with the screen's requests sent and its title bar in place, the browser may paint its
+   * answer to the tap, and the body follows.
    */
   viewLater?: (f: () => void) => void
 }): Shell {
@@ -172,7 +174,6 @@ export function createShell(opts: {
   /** Screens whose code is here, to be created when the navigator's step is done. */
   const creations: (() => void)[] = []
   let creating = false
-  let syncQueued = false
 
   /** Every open screen hears that the account changed, in stack order. */
   function accountChanged() {
@@ -221,7 +222,8 @@ export function createShell(opts: {
         nextPlace = undefined
         if (e.screen.path === NOT_FOUND) return
         const params = e.params
-        const create = (mod: ScreenModule) => {
+        /** `soon`: the screen's body is drawn in a later task (code that was here: see viewLater). */
+        const create = (mod: ScreenModule, soon = false) => {
           if (!records.has(id)) return
           const controller = mod.create({
             ...opts.ctx(scope.ui, scope.alive),
@@ -239,7 +241,8 @@ export function createShell(opts: {
           if (loading instanceof Promise && controller.drawsAtOnce !== true) {
             void loading.finally(draw)
             setTimeout(draw, FIRST_DRAW_WAIT_MS)
-          } else draw()
+          } else if (soon && opts.viewLater) opts.viewLater(draw)
+          else draw()
           // a load step that navigates queues more events here; they follow in order
           const queued = rec.pending ?? []
           for (const run of queued) safe(() => run(controller))
@@ -255,7 +258,7 @@ export function createShell(opts: {
         if (here)
           creations.push(() => {
             try {
-              create(here)
+              create(here, true)
             } catch (err) {
               failed(err)
             }
@@ -276,29 +279,15 @@ export function createShell(opts: {
     },
     onChange() {
       // a load step that navigates has the screens it opens created once it is done, and the
-      // view updated with the step that created it
+      // view updated with the step that started it
       if (creating) return
-      let created = false
       creating = true
       try {
-        for (let f = creations.shift(); f; f = creations.shift()) {
-          created = true
-          f()
-        }
+        for (let f = creations.shift(); f; f = creations.shift()) f()
       } finally {
         creating = false
       }
-      // the view follows in a task of its own: the tap's task ends with the requests sent, the
-      // browser may paint its answer to the tap, and the new screen is drawn while its answers come
-      if (created && opts.viewLater) {
-        if (!syncQueued) {
-          syncQueued = true
-          opts.viewLater(() => {
-            syncQueued = false
-            sync()
-          })
-        }
-      } else sync()
+      sync()
     },
   })
 
