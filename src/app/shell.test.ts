@@ -95,15 +95,12 @@ describe('shell', () => {
       await new Promise((r) => setTimeout(r, 5))
       shell.nav.open('pages/center/Withdraw')
       if (code === 'kept') {
-        // the load step has run in the navigation's task, and the screen is on top; its body is
-        // drawn in a later task
+        // the load step has run in the navigation's task, and the screen is on top, drawn
         expect(log.at(-1)).toBe('pages/login/login show')
         expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/login/login')
-        expect(shell.state.screens.at(-1)?.controller).not.toBeNull()
-        expect(shell.state.screens.at(-1)?.view).toBeNull()
+        expect(shell.state.screens.at(-1)?.view).not.toBeNull()
       }
       await new Promise((r) => setTimeout(r, 5))
-      expect(shell.state.screens.at(-1)?.view).not.toBeNull()
       expect(log).toEqual([
         'pages/guide/index load',
         'pages/guide/index show',
@@ -168,16 +165,23 @@ describe('shell', () => {
     }
   })
 
-  test('a screen whose first drawing holds no placeholder of its answers is drawn at once', async () => {
-    const platform = createMemoryPlatform()
-    const shell = startApp(platform, readSettings({}), async () => ({
-      view: View,
-      create: (): ScreenController => ({ drawsAtOnce: true, onLoad: () => new Promise<void>(() => {}) }),
-    }))
-    shell.start('pages/person/person')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(shell.state.screens[0]?.view).not.toBeNull()
-  })
+  test.each(['fetched', 'kept'] as const)(
+    'a screen whose first drawing holds no placeholder of its answers is drawn at once (%s code)',
+    async (code) => {
+      const screen: ScreenModule = {
+        view: View,
+        create: (): ScreenController => ({ drawsAtOnce: true, onLoad: () => new Promise<void>(() => {}) }),
+      }
+      const load: ModuleLoader = async () => screen
+      if (code === 'kept') load.now = () => screen
+      const shell = startApp(createMemoryPlatform(), readSettings({}), load)
+      shell.start('pages/person/person')
+      // kept code: on top in the navigation's task, its body drawn in the next one
+      if (code === 'kept') expect(shell.state.screens[0]?.view).toBeNull()
+      await new Promise((r) => setTimeout(r, 0))
+      expect(shell.state.screens[0]?.view).not.toBeNull()
+    },
+  )
 
   test('back on a quit-on-back screen asks for a second press within 2 s, then ends the app; a throwing handler does not break the shell', async () => {
     vi.useFakeTimers()

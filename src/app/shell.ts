@@ -158,10 +158,11 @@ export function createShell(opts: {
   /** A screen became the top screen (the code of the screens it opens may follow). */
   onShown?: (path: string) => void
   /**
-   * Runs the first drawing of a screen's body that would come at once after a navigation that
-   * created it from kept code, in a later task (in the same one when not given): the tap's task
-   * ends with the screen's requests sent and its title bar in place, the browser may paint its
-   * answer to the tap, and the body follows.
+   * Runs, in a later task (in the same one when not given), the first drawing of a screen that
+   * was created from kept code and draws at once while its answers come: the tap's task ends with
+   * the requests sent and the title bar in place, the browser may paint its answer to the tap, and
+   * the body is drawn while the answers are on their way. A screen whose load step is done at once
+   * (a detail from its parameters) is drawn in the tap's task: its body is what the tap asked for.
    */
   viewLater?: (f: () => void) => void
 }): Shell {
@@ -222,7 +223,7 @@ export function createShell(opts: {
         nextPlace = undefined
         if (e.screen.path === NOT_FOUND) return
         const params = e.params
-        /** `soon`: the screen's body is drawn in a later task (code that was here: see viewLater). */
+        /** `soon`: the code was here (see viewLater). */
         const create = (mod: ScreenModule, soon = false) => {
           if (!records.has(id)) return
           const controller = mod.create({
@@ -241,7 +242,7 @@ export function createShell(opts: {
           if (loading instanceof Promise && controller.drawsAtOnce !== true) {
             void loading.finally(draw)
             setTimeout(draw, FIRST_DRAW_WAIT_MS)
-          } else if (soon && opts.viewLater) opts.viewLater(draw)
+          } else if (soon && loading instanceof Promise && opts.viewLater) opts.viewLater(draw)
           else draw()
           // a load step that navigates queues more events here; they follow in order
           const queued = rec.pending ?? []
