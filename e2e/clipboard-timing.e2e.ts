@@ -27,20 +27,25 @@ async function unanswered(page: Page, path: string) {
   return { sent: () => held.length > 0, ended: () => ended }
 }
 
+/**
+ * Copies `text` on a page of the same origin that does not run the client, as a share text is
+ * copied in a marketplace app: no earlier check of the client can take it before the load to come.
+ */
+async function copyElsewhere(page: Page, text: string) {
+  await page.goto(new URL('robots.txt', clientUrl()).href)
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+}
+
 test.each([
   ['pages/index/home', 'api/common/app/index/init', ''],
   ['pages/index/jd', 'api/common/app/jd/jingfen/goods/init', '京东'],
 ])('%s offers a copied text while its first feed load is still unanswered', async (tab, init, tabText) => {
   const { page } = phone
-  await page.goto(clientUrl())
-  await onTop(page, 'pages/index/home')
   if (tabText !== '') {
     // the home tab's own check has run (and found nothing of ours) before the text meant for the
     // JD tab is copied: otherwise the home tab could take it first
-    await page.evaluate(() =>
-      navigator.clipboard.writeText('6.6 复制这段话 【先给首页的宝贝】 https://m.tb.cn/h.y 转移至淘宝'),
-    )
-    await page.reload()
+    await copyElsewhere(page, '6.6 复制这段话 【先给首页的宝贝】 https://m.tb.cn/h.y 转移至淘宝')
+    await page.goto(clientUrl())
     await onTop(page, 'pages/index/home')
     const first = visibleScreen(page, 'pages/index/home').locator('[data-offer]')
     await first.getByText('先给首页的宝贝').waitFor()
@@ -48,11 +53,14 @@ test.each([
     await first.waitFor({ state: 'hidden' })
   }
   const load = await unanswered(page, init)
-  await page.evaluate(() =>
-    navigator.clipboard.writeText('6.6 复制这段话 【网络慢时的宝贝】 https://m.tb.cn/h.x 转移至淘宝'),
-  )
-  if (tabText === '') await page.reload()
-  else await page.locator('.tabbar').getByText(tabText, { exact: true }).tap()
+  const slow = '6.6 复制这段话 【网络慢时的宝贝】 https://m.tb.cn/h.x 转移至淘宝'
+  if (tabText === '') {
+    await copyElsewhere(page, slow)
+    await page.goto(clientUrl())
+  } else {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), slow)
+    await page.locator('.tabbar').getByText(tabText, { exact: true }).tap()
+  }
   await onTop(page, tab)
   const offer = visibleScreen(page, tab).locator('[data-offer]')
   await offer.getByText('网络慢时的宝贝').waitFor()
