@@ -6,8 +6,7 @@ import type { ModuleLoader, ScreenModule } from './shell'
 
 /**
  * Keeps each screen's code once it has come: an opening after that creates its screen in the task
- * of the tap, before the view updates of the navigation (`now`; a module import, even of code
- * already there, resolves only after a promise's turn).
+ * of the tap (a module import, even of code already there, resolves only in a later task).
  * `ahead` fetches without opening and answers nothing when the code could not come.
  */
 export function keptLoader(
@@ -15,17 +14,15 @@ export function keptLoader(
   ahead: (path: string) => Promise<ScreenModule | undefined>,
 ): { load: ModuleLoader; ahead(path: string): Promise<void> } {
   const kept = new Map<string, ScreenModule>()
-  const keeping: ModuleLoader = (path) => {
-    const m = kept.get(path)
-    if (m) return Promise.resolve(m)
-    return load(path).then((m) => {
-      kept.set(path, m)
-      return m
-    })
-  }
-  keeping.now = (path) => kept.get(path)
   return {
-    load: keeping,
+    load(path) {
+      const m = kept.get(path)
+      if (m) return Promise.resolve(m)
+      return load(path).then((m) => {
+        kept.set(path, m)
+        return m
+      })
+    },
     async ahead(path) {
       if (kept.has(path)) return
       const m = await ahead(path)

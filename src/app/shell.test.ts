@@ -2,13 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, type Ref } from 'vue'
 import { createMemoryPlatform } from '../platform/memory'
 import { readSettings } from '../core/settings'
-import {
-  EXIT_AGAIN_TEXT,
-  EXIT_PRESS_WINDOW_MS,
-  FIRST_DRAW_WAIT_MS,
-  type ModuleLoader,
-  type ScreenModule,
-} from './shell'
+import { EXIT_AGAIN_TEXT, EXIT_PRESS_WINDOW_MS, FIRST_DRAW_WAIT_MS } from './shell'
 import { startApp } from './start'
 import type { ScreenContext, ScreenController } from '../core/context'
 
@@ -69,69 +63,40 @@ describe('shell', () => {
     expect(shell.placeOf(shell.nav.stack[0]!.id)).toEqual({ tab: 3 })
   })
 
-  // kept: the code is here (kept-code.ts), and the screen is created in the navigation's own task
-  test.each(['fetched', 'kept'] as const)(
-    'a screen that navigates away in its load step gets its events in the order they happened (%s code)',
-    async (code) => {
-      const log: string[] = []
-      const platform = createMemoryPlatform()
-      const screen = (path: string): ScreenModule => ({
-        view: View,
-        create: (ctx): ScreenController => ({
-          onLoad: () => {
-            log.push(`${path} load`)
-            if (path === 'pages/guide/index') ctx.nav.replace('pages/guide/yindao')
-            if (path === 'pages/center/Withdraw') ctx.nav.open('pages/login/login')
-          },
-          onShow: () => void log.push(`${path} show`),
-          onHide: () => void log.push(`${path} hide`),
-          onUnload: () => void log.push(`${path} unload`),
-        }),
-      })
-      const load: ModuleLoader = async (path) => screen(path)
-      if (code === 'kept') load.now = screen
-      const shell = startApp(platform, readSettings({}), load)
-      shell.start()
-      await new Promise((r) => setTimeout(r, 5))
-      shell.nav.open('pages/center/Withdraw')
-      if (code === 'kept') {
-        // the load step has run in the navigation's task, and the screen is on top, drawn
-        expect(log.at(-1)).toBe('pages/login/login show')
-        expect(shell.state.screens.at(-1)?.instance.path).toBe('pages/login/login')
-        expect(shell.state.screens.at(-1)?.view).not.toBeNull()
-      }
-      await new Promise((r) => setTimeout(r, 5))
-      expect(log).toEqual([
-        'pages/guide/index load',
-        'pages/guide/index show',
-        'pages/guide/index hide',
-        'pages/guide/index unload',
-        'pages/guide/yindao load',
-        'pages/guide/yindao show',
-        'pages/guide/yindao hide',
-        'pages/center/Withdraw load',
-        'pages/center/Withdraw show',
-        'pages/center/Withdraw hide',
-        'pages/login/login load',
-        'pages/login/login show',
-      ])
-    },
-  )
-
-  test('kept code whose screen fails to be created shows the error page', () => {
-    const log: unknown[] = []
+  test('a screen that navigates away in its load step gets its events in the order they happened', async () => {
+    const log: string[] = []
     const platform = createMemoryPlatform()
-    const load: ModuleLoader = async () => ({ view: View, create: () => ({}) })
-    load.now = () => ({
+    const shell = startApp(platform, readSettings({}), async (path) => ({
       view: View,
-      create: () => {
-        throw new Error('broken')
-      },
-    })
-    const shell = startApp({ ...platform, log: (...a) => void log.push(a) }, readSettings({}), load)
-    shell.nav.restart('pages/fans/fans')
-    expect(shell.state.screens[0]?.failed).toBe(true)
-    expect(log.some((a) => Array.isArray(a) && a[0] === 'screen failed to load')).toBe(true)
+      create: (ctx): ScreenController => ({
+        onLoad: () => {
+          log.push(`${path} load`)
+          if (path === 'pages/guide/index') ctx.nav.replace('pages/guide/yindao')
+          if (path === 'pages/center/Withdraw') ctx.nav.open('pages/login/login')
+        },
+        onShow: () => void log.push(`${path} show`),
+        onHide: () => void log.push(`${path} hide`),
+        onUnload: () => void log.push(`${path} unload`),
+      }),
+    }))
+    shell.start()
+    await new Promise((r) => setTimeout(r, 5))
+    shell.nav.open('pages/center/Withdraw')
+    await new Promise((r) => setTimeout(r, 5))
+    expect(log).toEqual([
+      'pages/guide/index load',
+      'pages/guide/index show',
+      'pages/guide/index hide',
+      'pages/guide/index unload',
+      'pages/guide/yindao load',
+      'pages/guide/yindao show',
+      'pages/guide/yindao hide',
+      'pages/center/Withdraw load',
+      'pages/center/Withdraw show',
+      'pages/center/Withdraw hide',
+      'pages/login/login load',
+      'pages/login/login show',
+    ])
   })
 
   test('a screen is drawn once its load step settles, or after the wait when it does not', async () => {
@@ -164,24 +129,6 @@ describe('shell', () => {
       vi.useRealTimers()
     }
   })
-
-  test.each(['fetched', 'kept'] as const)(
-    'a screen whose first drawing holds no placeholder of its answers is drawn at once (%s code)',
-    async (code) => {
-      const screen: ScreenModule = {
-        view: View,
-        create: (): ScreenController => ({ drawsAtOnce: true, onLoad: () => new Promise<void>(() => {}) }),
-      }
-      const load: ModuleLoader = async () => screen
-      if (code === 'kept') load.now = () => screen
-      const shell = startApp(createMemoryPlatform(), readSettings({}), load)
-      shell.start('pages/person/person')
-      // kept code: on top in the navigation's task, its body drawn in the next one
-      if (code === 'kept') expect(shell.state.screens[0]?.view).toBeNull()
-      await new Promise((r) => setTimeout(r, 0))
-      expect(shell.state.screens[0]?.view).not.toBeNull()
-    },
-  )
 
   test('back on a quit-on-back screen asks for a second press within 2 s, then ends the app; a throwing handler does not break the shell', async () => {
     vi.useFakeTimers()

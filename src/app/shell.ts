@@ -12,14 +12,7 @@ import { isRegistered, isTab, quitsOnBack, screenMeta, type ScreenModule } from 
 
 export type { ScreenModule } from './registry'
 
-/**
- * Fetches a screen's code. `now` answers the code when it is here already (kept-code.ts): its
- * screen is then created in the same task as the navigation, so its first request leaves before
- * anything is drawn, rather than after a promise's turn in which the view updates come first.
- */
-export type ModuleLoader = ((path: string) => Promise<ScreenModule>) & {
-  now?: (path: string) => ScreenModule | undefined
-}
+export type ModuleLoader = (path: string) => Promise<ScreenModule>
 
 /** The context of one screen, given its own overlays and its liveness. */
 export type ContextFor = (ui: ScreenOverlays, alive: () => boolean) => Omit<ScreenContext, 'nav' | 'outcome'>
@@ -157,14 +150,6 @@ export function createShell(opts: {
   now?: () => number
   /** A screen became the top screen (the code of the screens it opens may follow). */
   onShown?: (path: string) => void
-  /**
-   * Runs, in a later task (in the same one when not given), the first drawing of a screen that
-   * was created from kept code and draws at once while its answers come: the tap's task ends with
-   * the requests sent and the title bar in place, the browser may paint its answer to the tap, and
-   * the body is drawn while the answers are on their way. A screen whose load step is done at once
-   * (a detail from its parameters) is drawn in the tap's task: its body is what the tap asked for.
-   */
-  viewLater?: (f: () => void) => void
 }): Shell {
   const now = opts.now ?? (() => Date.now())
   /** When the back key last asked for a second press to end the app. */
@@ -172,9 +157,6 @@ export function createShell(opts: {
   const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
   const records = new Map<number, Rec>()
   let nextPlace: ScreenPlace | undefined
-  /** Screens whose code is here, to be created when the navigator's step is done. */
-  const creations: (() => void)[] = []
-  let creating = false
 
   /** Every open screen hears that the account changed, in stack order. */
   function accountChanged() {
@@ -223,48 +205,37 @@ export function createShell(opts: {
         nextPlace = undefined
         if (e.screen.path === NOT_FOUND) return
         const params = e.params
-        /** `soon`: the code was here (see viewLater). */
-        const create = (mod: ScreenModule, soon = false) => {
-          if (!records.has(id)) return
-          const controller = mod.create({
-            ...opts.ctx(scope.ui, scope.alive),
-            nav: scope.nav,
-            outcome: scope.outcome,
-          })
-          live.controller = markRaw(controller)
-          if (place) safe(() => controller.restorePlace?.(place))
-          const loading = safe(() => controller.onLoad?.(params))
-          // A load step whose answers are on their way has its screen drawn once, filled, rather
-          // than its placeholders first and then again; a slower one gets its placeholders soon.
-          const draw = () => {
-            if (records.has(id) && !live.view) live.view = markRaw(mod.view)
-          }
-          if (loading instanceof Promise && controller.drawsAtOnce !== true) {
-            void loading.finally(draw)
-            setTimeout(draw, FIRST_DRAW_WAIT_MS)
-          } else if (soon && loading instanceof Promise && opts.viewLater) opts.viewLater(draw)
-          else draw()
-          // a load step that navigates queues more events here; they follow in order
-          const queued = rec.pending ?? []
-          for (const run of queued) safe(() => run(controller))
-          rec.pending = null
-        }
-        const failed = (err: unknown) => {
-          opts.log('screen failed to load', e.screen.path, err)
-          live.failed = true
-          sync()
-        }
-        const here = opts.load.now?.(e.screen.path)
-        // created once the navigator's step is done, so the screens' events keep their order
-        if (here)
-          creations.push(() => {
-            try {
-              create(here, true)
-            } catch (err) {
-              failed(err)
+        opts
+          .load(e.screen.path)
+          .then((mod) => {
+            if (!records.has(id)) return
+            const controller = mod.create({
+              ...opts.ctx(scope.ui, scope.alive),
+              nav: scope.nav,
+              outcome: scope.outcome,
+            })
+            live.controller = markRaw(controller)
+            if (place) safe(() => controller.restorePlace?.(place))
+            const loading = safe(() => controller.onLoad?.(params))
+            // A load step whose answers are on their way has its screen drawn once, filled, rather
+            // than its placeholders first and then again; a slower one gets its placeholders soon.
+            const draw = () => {
+              if (records.has(id) && !live.view) live.view = markRaw(mod.view)
             }
+            if (loading instanceof Promise) {
+              void loading.finally(draw)
+              setTimeout(draw, FIRST_DRAW_WAIT_MS)
+            } else draw()
+            // a load step that navigates queues more events here; they follow in order
+            const queued = rec.pending ?? []
+            for (const run of queued) safe(() => run(controller))
+            rec.pending = null
           })
-        else opts.load(e.screen.path).then(create).catch(failed)
+          .catch((err) => {
+            opts.log('screen failed to load', e.screen.path, err)
+            live.failed = true
+            sync()
+          })
       } else if (e.type === 'shown') {
         records.get(id)?.scope.shown(true)
         opts.onShown?.(e.screen.path)
@@ -278,18 +249,7 @@ export function createShell(opts: {
         records.delete(id)
       }
     },
-    onChange() {
-      // a load step that navigates has the screens it opens created once it is done, and the
-      // view updated with the step that started it
-      if (creating) return
-      creating = true
-      try {
-        for (let f = creations.shift(); f; f = creations.shift()) f()
-      } finally {
-        creating = false
-      }
-      sync()
-    },
+    onChange: () => sync(),
   })
 
   function sync() {

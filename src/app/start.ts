@@ -66,9 +66,6 @@ export function startApp(
     entry: ENTRY_SCREEN,
     onExit,
     onShown,
-    // a screen opened from code already here that draws while its answers come does so in the
-    // task after the tap's
-    viewLater: (f) => setTimeout(f, 0),
   })
   // the top screen gets its hide and show events with the app's, so a tab that checks the
   // clipboard when shown does so on return

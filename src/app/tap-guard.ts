@@ -75,11 +75,8 @@ export function bindTapGuard(root: HTMLElement, top: () => HTMLElement | null, n
   }
   const downs = ['pointerdown', 'touchstart', 'mousedown']
   const ups = ['click', 'touchend', 'pointerup', 'mouseup']
-  // a touchstart is never cancelled here (a scroll may start with it): heard passively, it neither
-  // holds the page's scrolling nor makes the browser wait for this thread at every touch
-  const options = (n: string) => ({ capture: true, passive: n === 'touchstart' })
-  for (const n of downs) root.addEventListener(n, onDown, options(n))
-  for (const n of ups) root.addEventListener(n, onUp, options(n))
+  for (const n of downs) root.addEventListener(n, onDown, { capture: true })
+  for (const n of ups) root.addEventListener(n, onUp, { capture: true })
   return {
     changed: () => guard.changed(now()),
     unbind() {

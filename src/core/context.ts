@@ -84,11 +84,6 @@ export interface ScreenController {
   searchBarText?(): string
   /** The screen's view has been put on the page (once, at its first drawing). */
   onDrawn?(): unknown
-  /**
-   * The first drawing holds nothing that the load step's answers replace (no placeholder of
-   * them): the view is drawn at once, while the answers come, rather than once they are in.
-   */
-  drawsAtOnce?: boolean
 }
 
 export type ScreenFactory<C extends ScreenController = ScreenController> = (ctx: ScreenContext) => C

@@ -147,9 +147,6 @@ export function createPerson(ctx: ScreenContext) {
   return {
     state,
 
-    // the figures read 0 until the summary is in, as they do without a session
-    drawsAtOnce: true,
-
     /** Resolves once the summary has been handled (or was not asked for). */
     onLoad(): Promise<void> {
       readSession()

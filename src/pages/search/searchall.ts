@@ -113,9 +113,6 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
   return {
     state,
 
-    // the sort row and the tab strip need no answer, and the lists are built only with one
-    drawsAtOnce: true,
-
     async onLoad() {
       state.keys = ctx.store.text(K.keys)
       const type = userType(ctx.store)
