@@ -70,8 +70,10 @@ describe('registration under an inviter', () => {
     // what the sandbox logged, as its log endpoint answers it, holds no secret of the account
     const logged = JSON.stringify((await h.dev('log')).data)
     expect(logged).toContain(NEW)
+    // the number itself is logged: a random code may be a run of its digits
+    const withoutNumber = logged.replaceAll(NEW, '')
     for (const secret of [password, encodeURIComponent(password), code, record.accessTokens, s.token]) {
-      expect(logged).not.toContain(secret)
+      expect(withoutNumber).not.toContain(secret)
     }
 
     const orders = await h.post('api/person/get/app/my/order', [
