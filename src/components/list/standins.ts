@@ -101,7 +101,21 @@ export function createStandins(o: StandinsOptions) {
   }
   function buildOne() {
     frame = 0
-    if (!o.shown()) return
+    if (!o.shown()) {
+      // a list not on show has no frames to keep smooth, and nothing may come to build its rows
+      // later: every row of the range is built now
+      const { start, end } = o.range()
+      let added = false
+      for (let i = start; i < end; i++) {
+        const k = o.keyAt(i)
+        if (!real.has(k)) {
+          real.add(k)
+          added = true
+        }
+      }
+      if (added) o.changed()
+      return
+    }
     if (flinging()) return later()
     const v = o.view()
     const i = nearestUndrawn(o.offsets(), o.range(), v.top, v.height, (j) => real.has(o.keyAt(j)))
