@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest'
-import { createFlingGauge, FLING_WINDOW_MS, nearestUndrawn } from './standins'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { createFlingGauge, createStandins, FLING_WINDOW_MS, nearestUndrawn } from './standins'
 import { rowOffsets } from './windowing'
 
 describe('a fling', () => {
@@ -41,5 +41,44 @@ describe('the stand-in built next', () => {
     [[1, 2, 3, 4, 5, 6, 7], -1],
   ])('drawn %o: row %d', (drawn, want) => {
     expect(nearestUndrawn(ten, { start: 1, end: 8 }, 300, 200, (i) => drawn.includes(i))).toBe(want)
+  })
+})
+
+describe('the stand-ins', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  test('a list that is not on show when its build frame comes builds its waiting rows at once', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    let now = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    const keys = ['a', 'b', 'c', 'd']
+    let range = { start: 0, end: 1 }
+    let shown = true
+    const s = createStandins({
+      keyAt: (i) => keys[i] ?? '',
+      offsets: () => rowOffsets(keys, () => 100),
+      range: () => range,
+      view: () => ({ top: 0, height: 200 }),
+      shown: () => shown,
+      changed: () => {},
+    })
+    // a hard fling: 320 px every 16 ms
+    for (let t = 0; t <= 48; t += 16) {
+      now = t
+      s.moved(t * 20)
+    }
+    range = { start: 0, end: 4 }
+    s.update(0, 4)
+    expect(['b', 'c', 'd'].map(s.isReal)).toEqual([false, false, false])
+    // the screen goes under another one before the frame that builds them
+    shown = false
+    now = 1000
+    frames.shift()?.(now)
+    expect(keys.map(s.isReal)).toEqual([true, true, true, true])
   })
 })
