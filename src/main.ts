@@ -165,19 +165,16 @@ async function boot() {
   afterPaint(() => {
     paintedNow()
     bringOverlayHost()
+    void screenLoaders()
+      .then(() => import('./app/prefetch'))
+      .then((m) => {
+        const p = m.createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
+        prefetch = p
+        for (const path of shown.splice(0)) p.shown(path)
+        p.start()
+      })
+      .catch(() => {})
   })
-  afterPaint(
-    () =>
-      void screenLoaders()
-        .then(() => import('./app/prefetch'))
-        .then((m) => {
-          const p = m.createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
-          prefetch = p
-          for (const path of shown.splice(0)) p.shown(path)
-          p.start()
-        })
-        .catch(() => {}),
-  )
 }
 
 /** Resolves once a screen has something to draw: its view, its error page, or the closed app. */

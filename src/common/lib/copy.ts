@@ -11,8 +11,6 @@ import { K } from '../../storage/keys'
 import type { Store } from '../../storage/store'
 import { COPY_FAILED_TEXT } from './copy-text'
 
-export { COPY_FAILED_TEXT } from './copy-text'
-
 type CopyContext = Pick<ScreenContext, 'platform' | 'store' | 'log'>
 
 /** The latest own copy's fingerprint per app store: what holds when the store refuses a write. */

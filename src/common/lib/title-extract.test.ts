@@ -1,14 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import {
-  extractTitle,
-  homeMarkers,
-  LOOKALIKE_MARKER,
-  PRICE_MARKER,
-  SEARCH_MARKERS,
-  searchKeyword,
-  type Extraction,
-} from './title-extract'
+import { homeMarkers, LOOKALIKE_MARKER, SEARCH_MARKERS } from './share-markers'
+import { extractTitle, PRICE_MARKER, searchKeyword, type Extraction } from './title-extract'
 
 const HOME = homeMarkers('m.tb.cn')
 const title = (keyword: string): Extraction => ({ kind: 'title', keyword })

@@ -3,8 +3,6 @@
 
 import { SEARCH_MARKERS } from './share-markers'
 
-export { homeMarkers, LOOKALIKE_MARKER, SEARCH_MARKERS } from './share-markers'
-
 export const PRICE_MARKER = '【在售价】'
 const OPEN = '【'
 const CLOSE = '】'

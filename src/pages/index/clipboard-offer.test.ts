@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { copyForUser } from '../../common/lib/copy'
-import { homeMarkers } from '../../common/lib/title-extract'
+import { homeMarkers } from '../../common/lib/share-markers'
 import type { ScreenContext } from '../../core/context'
 import { K } from '../../storage/keys'
 import { createStore } from '../../storage/store'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { LOOKALIKE_MARKER } from '../../common/lib/title-extract'
+import { LOOKALIKE_MARKER } from '../../common/lib/share-markers'
 import { K } from '../../storage/keys'
 import { nth, testContext, type Answer, type RecordedRequest } from '../../test/context'
 import { createHome } from './home'
