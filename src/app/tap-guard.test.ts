@@ -15,6 +15,13 @@ test.each([
   expect(g.blocks(x, y, 1100 + dt)).toBe(kept)
 })
 
+test('a screen that came long after a tap takes the next tap on that spot: no double tap is that slow', () => {
+  const g = createTapGuard(opts)
+  g.down(100, 200, 1000)
+  g.changed(2200)
+  expect(g.blocks(100, 200, 2300)).toBe(false)
+})
+
 test('a screen that opened without a recent tap (a load step, a timer) keeps nothing away', () => {
   const g = createTapGuard(opts)
   g.down(100, 200, 1000)

@@ -1,8 +1,10 @@
 // A second tap of a double tap lands on the screen that the first one opened. Such a tap (close
 // in time and place to the tap that came before the screen changed) is kept from the new screen.
+// Time counts from the opening tap, not from the change: a screen that came a second after a tap
+// (its code was slow, or an address opened it) takes the next tap, which is no double tap's.
 
 export interface TapGuardOptions {
-  /** How long after a screen change a repeated tap is kept away, in ms. */
+  /** How long after the opening tap a repeated tap is kept away from the new screen, in ms. */
   windowMs: number
   /** How far from the opening tap a repeated tap may land, in CSS pixels. */
   radius: number
@@ -21,7 +23,6 @@ interface Tap {
 export function createTapGuard(opts: TapGuardOptions = TAP_GUARD) {
   let last: Tap | null = null
   let opener: Tap | null = null
-  let changedAt = -Infinity
   return {
     /** A finger or button went down (every one, kept or not). */
     down(x: number, y: number, t: number) {
@@ -29,12 +30,11 @@ export function createTapGuard(opts: TapGuardOptions = TAP_GUARD) {
     },
     /** The top screen changed. */
     changed(t: number) {
-      changedAt = t
       opener = last && t - last.t <= opts.openerMs ? last : null
     },
     /** Whether an input event at (x, y) must be kept from the new screen. */
     blocks(x: number, y: number, t: number): boolean {
-      if (!opener || t - changedAt > opts.windowMs) return false
+      if (!opener || t - opener.t > opts.windowMs) return false
       return Math.hypot(x - opener.x, y - opener.y) <= opts.radius
     },
   }
