@@ -10,6 +10,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10000 } },
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // the faults walk (five pages at a time) takes as long as all the other files on two workers:
+    // a fourth worker only adds load, under which taps and polls come late
+    maxWorkers: 3,
   },
 })

@@ -915,6 +915,7 @@ describe.concurrent.each(ROWS)('$name', (row) => {
     } else if (row.signedIn) session = sessions[row.signedIn]
     const { context, page } = await openPage(scope, { ...session, ...row.keys }, row)
     const errors = watchErrors(page)
+    const trail = requestTrail(page, row)
     let busy: string[] = []
     const idle = () =>
       until(
@@ -965,7 +966,10 @@ describe.concurrent.each(ROWS)('$name', (row) => {
             .getByText(RETRY)
             .first()
             .tap()
-        await row.shown(page)
+        // a retry that shows nothing says what the endpoint's requests did and what the user saw
+        await row.shown(page).catch(async (e: unknown) => {
+          throw new Error(`${String(e)}\n${await trail.story()}`)
+        })
       }
       expect(errors).toEqual([])
     } finally {
@@ -974,6 +978,33 @@ describe.concurrent.each(ROWS)('$name', (row) => {
     }
   })
 })
+
+/** The row's requests as they went (sent, answered with a status, failed), for a failure's message. */
+function requestTrail(page: Page, row: Row) {
+  const t0 = Date.now()
+  const lines: string[] = []
+  const at = () => `${((Date.now() - t0) / 1000).toFixed(1)} s`
+  const mine = (url: string) => new URL(url).pathname.startsWith(`/${row.path}`)
+  page.on('request', (r) => mine(r.url()) && lines.push(`${at()} sent`))
+  page.on('response', (r) => mine(r.url()) && lines.push(`${at()} answered ${r.status()}`))
+  page.on('requestfailed', (r) => mine(r.url()) && lines.push(`${at()} failed ${r.failure()?.errorText ?? ''}`))
+  return {
+    async story() {
+      const seen = await page
+        .evaluate(() => ({
+          toasts: window.__toasts ?? [],
+          top: [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.style.display !== 'none')
+            ?.innerText,
+        }))
+        .catch(() => ({ toasts: [], top: '(page gone)' }))
+      return [
+        `${row.method} ${row.path}: ${lines.join('; ')} (now ${at()})`,
+        `toasts: ${seen.toasts.join(' | ')}`,
+        `on top: ${seen.top?.replace(/\s+/g, ' ').slice(0, 300)}`,
+      ].join('\n')
+    },
+  }
+}
 
 /** Text or a picture on the screen on top: never a blank screen. */
 const showsSomething = async (page: Page) =>

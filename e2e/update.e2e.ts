@@ -55,6 +55,23 @@ describe('the new-version offer', () => {
 
   const sameDocument = (page: Page) =>
     page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true)
+  /** The page reloaded after the offer's tap; else says where the workers stood. */
+  const reloadedAfterTap = (page: Page) =>
+    page
+      .waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)
+      .catch(async (e: unknown) => {
+        const workers = await page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration()
+          return {
+            controller: navigator.serviceWorker.controller?.state ?? null,
+            active: reg?.active?.state ?? null,
+            waiting: reg?.waiting?.state ?? null,
+            installing: reg?.installing?.state ?? null,
+            visibility: document.visibilityState,
+          }
+        })
+        throw new Error(`${String(e)}\nworkers: ${JSON.stringify(workers)}`)
+      })
   const waiting = (page: Page) =>
     page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null)
 
@@ -78,7 +95,7 @@ describe('the new-version offer', () => {
     let loadsOfB = 0
     b.on('load', () => loadsOfB++)
     await b.getByText(OFFER).tap()
-    await b.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)
+    await reloadedAfterTap(b)
     await expect.poll(() => topPath(b)).toBe('pages/login/login')
     await expect.poll(() => waiting(b)).toBe(null)
     expect(await b.getByText(OFFER).count()).toBe(0)
@@ -91,7 +108,7 @@ describe('the new-version offer', () => {
     expect(await formA.inputValue()).toBe('13800000001')
     expect(await a.getByText(OFFER).isVisible()).toBe(true)
     await a.getByText(OFFER).tap()
-    await a.waitForFunction(() => !(window as unknown as { sameDocument?: boolean }).sameDocument)
+    await reloadedAfterTap(a)
     await expect.poll(() => topPath(a)).toBe('pages/login/login')
     expect(await a.getByText(OFFER).count()).toBe(0)
     await b.close()
