@@ -6,7 +6,7 @@ import type { DrawOp, PictureSize, PosterCanvas } from '../types'
 import { createTextMeasure, releaseExport } from './measure-text'
 
 interface Loaded {
-  img: HTMLImageElement
+  img: HTMLImageElement | ImageBitmap
   /** The blob URL of a picture fetched as bytes, freed with it. */
   objectUrl?: string
 }
@@ -52,6 +52,22 @@ function loadImage(src: string, cors: boolean, timeoutMs: number): Promise<HTMLI
     }
     img.src = src
   })
+}
+
+/**
+ * A picture whose bytes are at hand (a download's blob address, a data address), decoded by the
+ * browser away from the screen's thread: drawn from an element, it would be decoded on that thread
+ * at the drawing. Null where the browser cannot (no bitmaps, SVG): the element then serves.
+ */
+async function bitmapOf(bytes: Blob | string): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null
+  try {
+    const blob = typeof bytes === 'string' ? await (await fetch(bytes)).blob() : bytes
+    if (/svg/i.test(blob.type)) return null
+    return await createImageBitmap(blob)
+  } catch {
+    return null
+  }
 }
 
 /** Workers that encode PNGs, at most one per poster drawn at once; closed when idle. */
@@ -141,12 +157,18 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
   function load(src: string): Promise<Loaded> {
     let p = pictures.get(src)
     if (!p) {
-      p = loadImage(src, !local(src), opts.timeoutMs).then(
-        (img) => ({ img }),
+      const element = () => loadImage(src, !local(src), opts.timeoutMs)
+      const first: Promise<HTMLImageElement | ImageBitmap> = /^(blob|data):/.test(src)
+        ? bitmapOf(src).then((b): Promise<HTMLImageElement | ImageBitmap> | ImageBitmap => b ?? element())
+        : element()
+      p = first.then(
+        (img): Loaded => ({ img }),
         async () => {
           // only web addresses are fetched as bytes (natively past CORS), never a local or custom scheme
           if (!/^https?:\/\//i.test(src)) throw new Error('picture not loaded')
           const blob = await fetchPicture(src, opts.timeoutMs)
+          const bitmap = await bitmapOf(blob)
+          if (bitmap) return { img: bitmap }
           const objectUrl = URL.createObjectURL(blob)
           try {
             return { img: await loadImage(objectUrl, false, opts.timeoutMs), objectUrl }
@@ -168,12 +190,18 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
     if (local(src) && !/^(blob|data):/.test(src)) return
     const p = pictures.get(src)
     pictures.delete(src)
-    void p?.then((l) => l.objectUrl && URL.revokeObjectURL(l.objectUrl)).catch(() => {})
+    void p
+      ?.then((l) => {
+        if (l.objectUrl) URL.revokeObjectURL(l.objectUrl)
+        if (!(l.img instanceof HTMLImageElement)) l.img.close()
+      })
+      .catch(() => {})
   }
 
   return {
     async picture(src): Promise<PictureSize> {
       const { img } = await load(src)
+      if (!(img instanceof HTMLImageElement)) return { width: img.width, height: img.height }
       return { width: img.naturalWidth || img.width, height: img.naturalHeight || img.height }
     },
     measure,
