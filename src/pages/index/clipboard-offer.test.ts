@@ -106,6 +106,28 @@ describe('clipboard offer', () => {
     expect(offer.state).toEqual({ show: true, keyword: '保温杯' })
   })
 
+  test("a show's check that waits long reads nothing once the tab is shown again: the later show decides", async () => {
+    const { t, offer } = setup('')
+    const later = () => {
+      let go: () => void = () => {}
+      return { wait: new Promise<void>((r) => (go = r)), go: () => go() }
+    }
+    // each show waits for the tab's drawing and an idle moment; meanwhile the user went away,
+    // copied a share text and came back
+    const [firstReady, secondReady] = [later(), later()]
+    const first = offer.check(firstReady.wait)
+    t.script.clipboard = SHARE
+    const second = offer.check(secondReady.wait)
+    firstReady.go()
+    await first
+    expect(offer.state.show).toBe(false)
+    expect(t.script.clipboard).toBe(SHARE)
+    secondReady.go()
+    await second
+    expect(offer.state).toEqual({ show: true, keyword: '儿童保温杯 316不锈钢' })
+    expect(t.script.clipboard).toBe('')
+  })
+
   test('an unreadable clipboard hides the offer and says nothing', async () => {
     const { t, offer } = setup('保温杯')
     await offer.check()

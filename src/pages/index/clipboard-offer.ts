@@ -32,10 +32,17 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
   return {
     state,
 
-    async check() {
+    /**
+     * One show's check. Its turn is taken at the call, the read waits for `ready` (the tab drawn, an
+     * idle moment): a show's check that starts late must not read a text copied for a later show,
+     * offer it, empty the clipboard and have that later show's check hide the offer again.
+     */
+    async check(ready?: Promise<unknown>) {
       const mine = ++latest
       let found: ClipboardFinding
       try {
+        await ready
+        if (mine !== latest) return
         const { readClipboardText } = await import('./clipboard-text')
         found = await readClipboardText(ctx, opts.markers)
       } catch (e) {

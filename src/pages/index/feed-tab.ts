@@ -108,7 +108,7 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
     onShow() {
       // reading the clipboard keeps a browser busy for a while: once the tab's screen is on show,
       // at its next idle moment (bounded), never waiting for an answer of the network
-      void drawn.then(() => ctx.platform.system.idle()).then(() => offer.check())
+      void offer.check(drawn.then(() => ctx.platform.system.idle()))
     },
 
     onSearchInputTap() {
