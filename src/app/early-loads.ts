@@ -65,12 +65,20 @@ const silent: ScreenOverlays = {
 }
 
 /**
+ * A screen context whose requests are primed (their answers kept for the screen that sends the same
+ * request next) and whose outcomes show nothing: the screen that takes an answer reports it.
+ */
+export function primingContext(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
+  return screenContextBase({ ...platform, http: { send: primed.prime } }, settings, silent, () => true, store)
+}
+
+/**
  * Sends the home tab's first load and parameter load through `primed`, built exactly as the home
  * screen builds them (the same query, read the same way), with nothing shown for their outcome.
  * Resolves once both have left.
  */
 export async function primeHomeLoads(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
-  const base = screenContextBase({ ...platform, http: { send: primed.prime } }, settings, silent, () => true, store)
+  const base = primingContext(platform, primed, settings, store)
   const DeviceValueidfa = await readAdvertisingId(base)
   const query = firstFeedQuery(store, DeviceValueidfa)
   // sent, not awaited: the answers are the screen's
