@@ -1,5 +1,10 @@
 import { describe, expect, test } from 'vitest'
+import { createApi } from '../common/lib/api'
+import { homeMarkers } from '../common/lib/share-markers'
+import { createClipboardOffer } from '../pages/index/clipboard-offer'
 import { createPerson } from '../pages/person/person'
+import { createSearchall, tabGoods } from '../pages/search/searchall'
+import { K } from '../storage/keys'
 import { testContext, type Answer } from '../test/context'
 import { createAnswersAhead, ME_TAB } from './answers-ahead'
 import { PRIMED_KEEP_MS, primedHttp, primingContext } from './early-loads'
@@ -96,5 +101,77 @@ describe('the Me figures asked while the home tab is idle', () => {
     await meTab()
     expect(asked()).toBe(2)
     expect(t.requests.at(-1)?.form).toContainEqual(['token', 'other'])
+  })
+})
+
+describe('the results of an offered keyword, asked while the offer is up', () => {
+  const INIT = 'api/common/app/search/all/init/0'
+  const ANSWER = {
+    code: 0,
+    msg: '',
+    data: { data: [{ type: 'list', data: [{ itemId: 'g1', title: '保温杯', userType: 0 }] }] },
+  }
+
+  /** A home tab and the results screen it opens, on requests that keep the answers asked ahead. */
+  function primedSetup(answer: unknown = ANSWER) {
+    const t = testContext({
+      platform: { clipboard: '保温杯', advertisingId: 'IDFA-1' },
+      backend: { 'GET api/common/app/search/all/init/*': answer as never },
+    })
+    const primed = primedHttp(t.platform.http)
+    const platform = { ...t.platform, http: primed.http }
+    const ctx = { ...t.ctx, platform, api: createApi(primed.http, t.ctx.ui, t.ctx.settings, t.ctx.log) }
+    const results = async () => {
+      const s = createSearchall(ctx)
+      await s.onLoad()
+      await t.flush()
+      return s
+    }
+    const asked = () => t.requests.filter((r) => r.path === INIT).map((r) => r.query.find(([k]) => k === 'keys')?.[1])
+    const offer = createClipboardOffer(ctx, {
+      markers: homeMarkers(ctx.settings.taobaoShortHost),
+      resultsPath: 'pages/search/searchall',
+    })
+    return { t, offer, results, asked }
+  }
+
+  test('asked once when offered; "搜索" opens results that take that answer, and their next load asks anew', async () => {
+    const { t, offer, results, asked } = primedSetup()
+    await offer.check()
+    await t.flush()
+    expect(asked()).toEqual(['保温杯'])
+    offer.search()
+    await t.flush()
+    const s = await results()
+    expect([asked(), tabGoods(s.state.newsitems[0]!).map((g) => g.itemId)]).toEqual([['保温杯'], ['g1']])
+    await results()
+    expect(asked()).toEqual(['保温杯', '保温杯'])
+  })
+
+  test('"取消", or the text gone at the next check: results opened later for the word ask for themselves', async () => {
+    for (const leave of ['cancel', 'gone'] as const) {
+      const { t, offer, results, asked } = primedSetup()
+      await offer.check()
+      await t.flush()
+      if (leave === 'cancel') offer.cancel()
+      else await offer.check()
+      t.store.write(K.keys, '保温杯')
+      await results()
+      expect(asked()).toEqual(['保温杯', '保温杯'])
+    }
+  })
+
+  test('a failed early answer is the results’ own failure: the same toast and retry, which asks again', async () => {
+    const { t, offer, results, asked } = primedSetup('fail')
+    await offer.check()
+    await t.flush()
+    offer.search()
+    await t.flush()
+    const s = await results()
+    expect([asked().length, s.state.failed, t.toasts]).toEqual([1, true, ['网络异常，请检查网络！']])
+    t.backend['GET api/common/app/search/all/init/*'] = ANSWER
+    await s.retry()
+    await t.flush()
+    expect([asked().length, s.state.failed]).toEqual([2, false])
   })
 })
