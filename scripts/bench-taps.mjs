@@ -27,12 +27,13 @@ export const TAP_TARGETS = {
 }
 
 /**
- * `phone(opts)` is the bench's slowed-down phone; `signIn(page)` answers the store of the signed-in
- * demonstration account.
+ * `phone(opts)` is the bench's slowed-down phone; `session` the store of the signed-in demonstration
+ * account; `alternate(runs, measure)` runs `measure(url)` for this build and, when the bench has a
+ * control build, for the control alternately.
  */
-export async function measureTaps({ phone, url, put, session }) {
+export async function measureTaps({ phone, put, session, alternate }) {
   /** The search tab's first tag of a group ('hot' or 'history'). */
-  const searchTag = async (page, group) => {
+  const searchTag = async (page, url, group) => {
     await page.goto(url)
     await tabBar(page, '搜索').tap()
     const tag = page.locator(`${section('pages/search/search')} .${group} .tag`).first()
@@ -42,7 +43,7 @@ export async function measureTaps({ phone, url, put, session }) {
   const flows = {
     tapClipboardSearchMs: {
       opts: { permissions: ['clipboard-read', 'clipboard-write'] },
-      async open(page) {
+      async open(page, url) {
         // copied on a page of the same origin that does not run the client, as a share text is
         await page.plainGoto(new URL('favicon.svg', url).href)
         await page.evaluate((t) => navigator.clipboard.writeText(t), SHARE)
@@ -51,14 +52,14 @@ export async function measureTaps({ phone, url, put, session }) {
       },
       content: { sel: RESULTS },
     },
-    tapHotWordMs: { open: (page) => searchTag(page, 'hot'), content: { sel: RESULTS } },
+    tapHotWordMs: { open: (page, url) => searchTag(page, url, 'hot'), content: { sel: RESULTS } },
     tapHistoryMs: {
       opts: { store: { searchLocal: JSON.stringify(`蓝牙耳机---${SHARE_TITLE}`) } },
-      open: (page) => searchTag(page, 'history'),
+      open: (page, url) => searchTag(page, url, 'history'),
       content: { sel: RESULTS },
     },
     tapTaobaoDetailMs: {
-      async open(page) {
+      async open(page, url) {
         await page.goto(url)
         return page
           .locator('.page[data-page="0"] .card')
@@ -68,7 +69,7 @@ export async function measureTaps({ phone, url, put, session }) {
       content: { sel: `${section('pages/detail/detailindex')} .title-row .title`, text: true },
     },
     tapJdDetailMs: {
-      async open(page) {
+      async open(page, url) {
         await page.goto(url)
         await tabBar(page, '京东').tap()
         const card = page.locator(`${section('pages/index/jd')} .page[data-page="0"] .card`).first()
@@ -78,7 +79,7 @@ export async function measureTaps({ phone, url, put, session }) {
       content: { sel: `${section('pages/detail/detailjd')} .title-row .title`, text: true },
     },
     tapCollectionMs: {
-      async open(page) {
+      async open(page, url) {
         await page.goto(url)
         return page.locator(`${section('pages/index/home')} .sum-index-navs .cell`, { hasText: '居家' })
       },
@@ -86,7 +87,7 @@ export async function measureTaps({ phone, url, put, session }) {
     },
     tapMeTabMs: {
       signedIn: true,
-      async open(page) {
+      async open(page, url) {
         await page.goto(url)
         return tabBar(page, '我的')
       },
@@ -94,7 +95,7 @@ export async function measureTaps({ phone, url, put, session }) {
     },
     tapOrderTabMs: {
       signedIn: true,
-      async open(page) {
+      async open(page, url) {
         await page.goto(url)
         await page.evaluate(() => (location.hash = '#/pages/order/order'))
         const orders = section('pages/order/order')
@@ -105,23 +106,26 @@ export async function measureTaps({ phone, url, put, session }) {
     },
   }
 
+  const shown = (times) => times.map((t) => Math.round(t * 10) / 10).join(', ')
+  // BENCH_TAPS=tapMeTabMs,tapOrderTabMs times only those taps
+  const only = process.env.BENCH_TAPS?.split(',')
   for (const [name, flow] of Object.entries(flows)) {
-    const times = []
-    for (let i = 0; i < TAPS; i++) {
+    if (only && !only.includes(name)) continue
+    const { mine: times, control } = await alternate(TAPS, async (url) => {
       const store = flow.signedIn ? { ...session, ...flow.opts?.store } : flow.opts?.store
-      const { page, cdp, close } = await phone({ ...flow.opts, store })
+      const { page, cdp, close } = await phone({ ...flow.opts, store, url })
       try {
-        const control = await flow.open(page)
-        await control.waitFor({ timeout: 30000 })
+        const target = await flow.open(page, url)
+        await target.waitFor({ timeout: 30000 })
         await page.waitForTimeout(REACTION_MS)
-        times.push(await timeTap(page, control, flow.content))
+        return await timeTap(page, target, flow.content)
       } finally {
         await cdp.detach()
         await close()
       }
-    }
-    put(name, median(times), times)
-    console.log(`  (${name}: ${times.map((t) => Math.round(t * 10) / 10).join(', ')} ms)`)
+    })
+    put(name, median(times), times, control)
+    console.log(`  (${name}: ${shown(times)} ms${control ? `; control ${shown(control)} ms` : ''})`)
   }
 }
 

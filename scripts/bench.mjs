@@ -11,7 +11,7 @@
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { fling, FLING_BUDGET_MS } from './bench-fling.mjs'
@@ -97,17 +97,35 @@ const TARGETS = {
 /** BENCH_ONLY=start,taps measures only those parts (start, cls, feed, interactions, posters, orders, taps). */
 const want = (part) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(part)
 
+/**
+ * BENCH_CONTROL=<folder of another source tree of the client> also builds that tree against the same
+ * sandbox and serves it beside this one: the taps and the interactions then alternate between the
+ * two, run by run, and print the control's runs and median beside this build's. The machine's noise
+ * swings a figure by half between runs; a change is only judged against a control of the same run.
+ */
+const controlTree = process.env.BENCH_CONTROL ? resolve(process.env.BENCH_CONTROL) : undefined
+
 const data = mkdtempSync(join(tmpdir(), 'tovira-bench-data-'))
 const out = mkdtempSync(join(tmpdir(), 'tovira-bench-dist-'))
+const controlOut = controlTree ? mkdtempSync(join(tmpdir(), 'tovira-bench-control-')) : undefined
 const sandbox = await startSandbox({ port: 0, dataDir: data, quiet: true })
 let web
+let controlWeb
 let browser
 try {
   console.log('building the client …')
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-    env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: out },
-  })
+  const build = (cwd, outDir) =>
+    run('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
+      cwd,
+      env: { ...process.env, TOVIRA_SANDBOX_URL: sandbox.url, TOVIRA_OUT_DIR: outDir },
+    })
+  build(root, out)
   web = await serveStatic(out)
+  if (controlTree) {
+    console.log(`building the control from ${controlTree} …`)
+    build(controlTree, controlOut)
+    controlWeb = await serveStatic(controlOut)
+  }
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium',
     headless: true,
@@ -115,9 +133,29 @@ try {
   })
 
   const results = {}
-  // `runs`: every run the figure was taken from, printed and kept beside it
-  const put = (name, value, runs) => {
-    results[name] = { value: round(value), ...pick(TARGETS[name]), ...(runs ? { runs: runs.map(round) } : {}) }
+  // `runs`: every run the figure was taken from, printed and kept beside it; `control`: the runs of
+  // the control build (BENCH_CONTROL), taken alternately with them
+  const put = (name, value, runs, control) => {
+    results[name] = {
+      value: round(value),
+      ...pick(TARGETS[name]),
+      ...(runs ? { runs: runs.map(round) } : {}),
+      ...(control ? { control: { value: round(median(control)), runs: control.map(round) } } : {}),
+    }
+  }
+  /** `measure(url)` once per run, this build's and the control's alternately (the first one alternating too). */
+  const alternate = async (runs, measure) => {
+    const mine = []
+    const control = []
+    for (let i = 0; i < runs; i++) {
+      if (!controlWeb) {
+        mine.push(await measure(web.url))
+        continue
+      }
+      const order = i % 2 === 0 ? [mine, control] : [control, mine]
+      for (const list of order) list.push(await measure(list === mine ? web.url : controlWeb.url))
+    }
+    return { mine, control: controlWeb ? control : undefined }
   }
 
   if (want('start')) {
@@ -285,9 +323,9 @@ try {
 
   if (want('interactions')) {
     // 6: interactions under the slowdown
-    const interactions = async () => {
-      const { page, cdp, close } = await phone()
-      await page.goto(web.url)
+    const interactions = async (url) => {
+      const { page, cdp, close } = await phone({ url })
+      await page.goto(url)
       await page.evaluate(() => {
         window.__events = []
         new PerformanceObserver((l) =>
@@ -313,10 +351,10 @@ try {
       await close()
       return Math.max(16, ...events.map(([, d]) => d))
     }
-    const longest = []
-    for (let i = 0; i < RUNS; i++) longest.push(await interactions())
-    put('longestInteractionMs', median(longest), longest)
+    const { mine: longest, control } = await alternate(RUNS, interactions)
+    put('longestInteractionMs', median(longest), longest, control)
     console.log(`  (longest interaction per run: ${longest.map(round).join(', ')} ms)`)
+    if (control) console.log(`  (control: ${control.map(round).join(', ')} ms)`)
   }
 
   if (want('posters')) {
@@ -433,7 +471,7 @@ try {
   if (want('taps')) {
     // taps that open a screen, the signed-in ones by the demonstration account
     console.log('  taps …')
-    await measureTaps({ phone, url: web.url, put, session: await signedIn(web.url) })
+    await measureTaps({ phone, put, session: await signedIn(web.url), alternate })
   }
 
   // a partial run (BENCH_ONLY) leaves the figures of the last whole run where they are
@@ -448,13 +486,19 @@ try {
     const verdict = r.target === null ? '     ' : meets ? 'meets' : 'MISSES'
     const runs = r.runs ? `  [${r.runs.join(', ')}]` : ''
     console.log(`${name.padEnd(27)} ${v} ${t} ${verdict}   ${TARGETS[name].label}${runs}`)
+    if (r.control) {
+      const c = `${r.control.value} ${r.unit}`.padEnd(12)
+      console.log(`${'  control'.padEnd(27)} ${c} ${''.padEnd(12)}         [${r.control.runs.join(', ')}]`)
+    }
   }
   if (!process.env.BENCH_ONLY) console.log('\nwritten to bench-results.json')
 } finally {
   await browser?.close()
   await web?.close()
+  await controlWeb?.close()
   await sandbox.stop()
   rmSync(out, { recursive: true, force: true })
+  if (controlOut) rmSync(controlOut, { recursive: true, force: true })
   rmSync(data, { recursive: true, force: true })
 }
 
@@ -484,7 +528,8 @@ async function phone(opts = {}) {
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   })
-  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: new URL(web.url).origin })
+  if (opts.permissions)
+    await context.grantPermissions(opts.permissions, { origin: new URL(opts.url ?? web.url).origin })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

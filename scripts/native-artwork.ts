@@ -37,6 +37,8 @@ const LAUNCH_SIZES: Record<keyof typeof DENSITIES, [number, number]> = {
 const res = 'android/app/src/main/res'
 
 const pictures: Picture[] = [
+  // the web page's icon: small, as the browser decodes it again at every change of the address
+  { file: 'public/icons/icon-48.png', width: 48, height: 48, source: 'icon' },
   ...Object.entries(DENSITIES).flatMap(([d, k]): Picture[] => [
     { file: `${res}/mipmap-${d}/ic_launcher.png`, width: 48 * k, height: 48 * k, source: 'icon' },
     { file: `${res}/mipmap-${d}/ic_launcher_round.png`, width: 48 * k, height: 48 * k, source: 'full', circle: true },

@@ -2,7 +2,7 @@ import { createApp, h, shallowReactive, shallowRef, watch, type Component } from
 import App from './app/App.vue'
 import { recoveringLoader } from './app/code-recovery'
 import { afterPaint } from './platform/after-paint'
-import { primedHttp, primeHomeLoads, startsAtHome } from './app/early-loads'
+import { primedHttp, primeHomeLoads, primingContext, startsAtHome } from './app/early-loads'
 import { takeEarlyLoads } from './app/first-requests'
 import { bindHistory, restoreStack, savedStack } from './app/history'
 import { keptLoader } from './app/kept-code'
@@ -57,8 +57,14 @@ async function boot() {
   // the code of what the shown screen opens is fetched ahead once the first screen has been painted
   // (prefetch.ts comes then too); until then the screens shown are only noted
   let prefetch: Prefetcher | null = null
+  // and so do the answers asked ahead of a tap (answers-ahead.ts)
+  let ahead: { shown(path: string): void } | null = null
   const shown: string[] = []
-  const onShown = (path: string) => (prefetch ? prefetch.shown(path) : void shown.push(path))
+  const onShown = (path: string) => {
+    if (!prefetch) return void shown.push(path)
+    prefetch.shown(path)
+    ahead?.shown(path)
+  }
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
   const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, onShown)
@@ -165,12 +171,23 @@ async function boot() {
   afterPaint(() => {
     paintedNow()
     bringOverlayHost()
+    const idle = (f: () => void) => void platform.system.idle().then(f)
     void screenLoaders()
-      .then(() => import('./app/prefetch'))
-      .then((m) => {
-        const p = m.createPrefetcher(code.ahead, (f) => void platform.system.idle().then(f))
+      .then(() => Promise.all([import('./app/prefetch'), import('./app/answers-ahead')]))
+      .then(([m, a]) => {
+        const p = m.createPrefetcher(code.ahead, idle)
+        const answers = a.createAnswersAhead({
+          api: primingContext(platform, primed, settings, early).api,
+          store: early,
+          idle,
+          created: (path) => s.state.screens.some((l) => l.instance.path === path),
+        })
         prefetch = p
-        for (const path of shown.splice(0)) p.shown(path)
+        ahead = answers
+        for (const path of shown.splice(0)) {
+          p.shown(path)
+          answers.shown(path)
+        }
         p.start()
       })
       .catch(() => {})

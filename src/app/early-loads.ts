@@ -7,7 +7,7 @@
 
 import { feedFirstLoad, appParameters, TAOBAO_FEED } from '../api/home'
 import { readAdvertisingId } from '../common/lib/device-ids'
-import { createScreenModals, type ScreenOverlays } from '../core/overlays'
+import { SILENT } from '../common/lib/api'
 import type { Settings } from '../core/settings'
 import type { Http, HttpRequest, HttpResponse, Platform } from '../platform/types'
 import type { Store } from '../storage/store'
@@ -28,8 +28,20 @@ export interface PrimedHttp {
 
 /** `early`: requests already sent by the page's head, each taken by the first prime of its wire form. */
 export function primedHttp(http: Http, now: () => number = () => Date.now(), early: EarlyLoad[] = []): PrimedHttp {
-  const waiting = new Map<string, { at: number; answer: Promise<HttpResponse> }>()
+  type Kept = { at: number; answer: Promise<HttpResponse> }
+  const waiting = new Map<string, Kept>()
   const sent = new Map(early.map((e) => [e.key, e]))
+  function keep(req: HttpRequest): [string, Kept] {
+    const key = wireForm(req)
+    const head = sent.get(key)
+    sent.delete(key)
+    const answer = head?.answer ?? http.send(req)
+    // nobody may ever claim it: its failure is the claimer's to report
+    answer.catch(() => {})
+    const kept = { at: head?.at ?? now(), answer }
+    waiting.set(key, kept)
+    return [key, kept]
+  }
   return {
     http: {
       send(req) {
@@ -41,27 +53,32 @@ export function primedHttp(http: Http, now: () => number = () => Date.now(), ear
         }
         return http.send(req)
       },
+      ahead() {
+        const mine: [string, Kept][] = []
+        return {
+          http: {
+            send(req) {
+              const k = keep(req)
+              mine.push(k)
+              return k[1].answer
+            },
+          },
+          drop() {
+            for (const [key, kept] of mine.splice(0)) if (waiting.get(key) === kept) waiting.delete(key)
+          },
+        }
+      },
     },
-    prime(req) {
-      const key = wireForm(req)
-      const head = sent.get(key)
-      sent.delete(key)
-      const answer = head?.answer ?? http.send(req)
-      // nobody may ever claim it: its failure is the claimer's to report
-      answer.catch(() => {})
-      waiting.set(key, { at: head?.at ?? now(), answer })
-      return answer
-    },
+    prime: (req) => keep(req)[1].answer,
   }
 }
 
-const silent: ScreenOverlays = {
-  modal: createScreenModals().modal,
-  toast() {},
-  showLoading() {},
-  hideLoading() {},
-  confirm: async () => false,
-  actionSheet: async () => -1,
+/**
+ * A screen context whose requests are primed (their answers kept for the screen that sends the same
+ * request next) and whose outcomes show nothing: the screen that takes an answer reports it.
+ */
+export function primingContext(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
+  return screenContextBase({ ...platform, http: { send: primed.prime } }, settings, SILENT, () => true, store)
 }
 
 /**
@@ -70,7 +87,7 @@ const silent: ScreenOverlays = {
  * Resolves once both have left.
  */
 export async function primeHomeLoads(platform: Platform, primed: PrimedHttp, settings: Settings, store: Store) {
-  const base = screenContextBase({ ...platform, http: { send: primed.prime } }, settings, silent, () => true, store)
+  const base = primingContext(platform, primed, settings, store)
   const DeviceValueidfa = await readAdvertisingId(base)
   const query = firstFeedQuery(store, DeviceValueidfa)
   // sent, not awaited: the answers are the screen's

@@ -1,7 +1,6 @@
 // Wires a platform to the shell: the store, the request functions and the context of every screen.
 
-import { createDirect } from '../common/lib/direct'
-import { createRequestHelper } from '../common/lib/request'
+import { createApi } from '../common/lib/api'
 import type { ScreenContext, ScreenOverlays } from '../core/context'
 import { createScreenModals } from '../core/overlays'
 import { ENTRY_SCREEN } from '../core/paths'
@@ -27,21 +26,7 @@ export function screenContextBase(
     ui,
     store,
     settings,
-    api: {
-      helper: createRequestHelper({
-        http: platform.http,
-        overlays: ui,
-        baseUrl: settings.apiBase,
-        timeoutMs: settings.requestTimeoutMs,
-        log,
-      }),
-      direct: createDirect({
-        http: platform.http,
-        baseUrl: settings.apiBase,
-        timeoutMs: settings.requestTimeoutMs,
-        log,
-      }),
-    },
+    api: createApi(platform.http, ui, settings, log),
     alive,
     log,
     now: () => Date.now(),

@@ -88,6 +88,18 @@ export interface HttpResponse {
 export interface Http {
   /** Resolves with any HTTP answer; rejects when no answer arrives (network failure, reset, time-out). */
   send(request: HttpRequest): Promise<HttpResponse>
+  /**
+   * Requests sent ahead of a tap: each answer is kept for the first request of the same wire form
+   * sent through `send` (once, within a keep time), until `drop` forgets the ones not taken yet.
+   * Absent where nothing keeps answers.
+   */
+  ahead?(): HttpAhead
+}
+
+export interface HttpAhead {
+  http: Http
+  /** The answers of these requests that no request has taken yet are not handed out any more. */
+  drop(): void
 }
 
 /** Raw persistent key-value storage of texts; the local store encodes values on top of it. */

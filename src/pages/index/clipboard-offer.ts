@@ -21,10 +21,26 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
   const state = reactive({ show: ctx.ui.modal(), keyword: '' })
   // only the latest check decides: a slow read from an earlier show must not hide a newer offer
   let latest = 0
+  // the results of the offered keyword are asked for while the offer is up; only its "搜索" takes them
+  let dropAhead = () => {}
+  const forget = () => {
+    dropAhead()
+    dropAhead = () => {}
+  }
 
   function offer(keyword: string) {
+    forget()
     state.keyword = keyword
     state.show = true
+    let dropped = false
+    dropAhead = () => void (dropped = true)
+    void import('../../features/search/sorted-context').then(
+      (m) => {
+        if (dropped) return
+        dropAhead = m.askResultsAhead(ctx, opts.resultsPath, keyword)
+      },
+      (e: unknown) => ctx.log('results not asked ahead', e),
+    )
     // emptied so that the next show of the tab does not offer the same text again
     ctx.platform.clipboard.write('').catch((e) => ctx.log('clipboard not cleared', e))
   }
@@ -50,17 +66,27 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
         return
       }
       if (mine !== latest) return
-      if (found.kind === 'none') state.show = false
-      else if (found.kind === 'offer') offer(found.keyword)
+      if (found.kind === 'none') {
+        state.show = false
+        forget()
+      } else if (found.kind === 'offer') offer(found.keyword)
     },
 
     cancel() {
       state.show = false
+      forget()
     },
 
     search() {
       state.show = false
-      void ctx.store.writeThen(K.keys, state.keyword, () => ctx.nav.open(opts.resultsPath))
+      // the results screen takes the answer asked ahead (or asks itself once it has been dropped)
+      const drop = dropAhead
+      dropAhead = () => {}
+      void ctx.store
+        .writeThen(K.keys, state.keyword, () => ctx.nav.open(opts.resultsPath))
+        .then((opened) => {
+          if (!opened) drop()
+        })
     },
   }
 }

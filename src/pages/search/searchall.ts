@@ -20,8 +20,7 @@ import { openGoods } from '../../features/goods/goods-nav'
 import { listIs, type LoadOutcome, type TabState as ListState } from '../../components/list/newsitems'
 import { createTabbedList } from '../../components/list/tabbed-list'
 import { K } from '../../storage/keys'
-import { startDeviceIds } from '../../common/lib/device-ids'
-import { specialId, userType } from '../../common/lib/session'
+import { sortedContext } from '../../features/search/sorted-context'
 import { noFlags, SORTED_CONTROLS, tapFlag, type Flag } from './sort-flags'
 
 export type { ResultBlock }
@@ -115,9 +114,7 @@ export function createSortedResults(ctx: ScreenContext, variant: SortedVariant) 
 
     async onLoad() {
       state.keys = ctx.store.text(K.keys)
-      const type = userType(ctx.store)
-      const specialid = specialId(ctx.store)
-      context = startDeviceIds(ctx).then((ids) => ({ keys: state.keys, ids, type, specialid }))
+      context = sortedContext(ctx, state.keys)
       await firstLoad()
     },
 
