@@ -48,8 +48,16 @@ describe('the new-version offer', () => {
     await expect.poll(() => topPath(page)).toBe('pages/login/login')
     const field = page.locator('section.screen[data-path="pages/login/login"]').getByPlaceholder('手机号')
     await field.fill(mobile)
-    // a mark of this document: a reload leaves it behind
-    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true))
+    // a mark of this document: a reload leaves it behind; and what reached the offer's button
+    await page.evaluate(() => {
+      const w = window as unknown as { sameDocument: boolean; offerTaps: string[] }
+      w.sameDocument = true
+      w.offerTaps = []
+      for (const type of ['touchstart', 'touchend', 'click'])
+        document.addEventListener(type, (e) => w.offerTaps.push(`${type}:${(e.target as Element).className}`), {
+          capture: true,
+        })
+    })
     return field
   }
 
@@ -63,6 +71,7 @@ describe('the new-version offer', () => {
         const workers = await page.evaluate(async () => {
           const reg = await navigator.serviceWorker.getRegistration()
           return {
+            taps: (window as unknown as { offerTaps?: string[] }).offerTaps ?? [],
             controller: navigator.serviceWorker.controller?.state ?? null,
             active: reg?.active?.state ?? null,
             waiting: reg?.waiting?.state ?? null,
