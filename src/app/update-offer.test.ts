@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { createUpdateOffer, SKIP_WAITING, type RegistrationLike, type WorkerLike } from './update-offer'
+import {
+  createUpdateOffer,
+  SKIP_WAITING,
+  SKIP_WAITING_AGAIN,
+  type RegistrationLike,
+  type WorkerLike,
+} from './update-offer'
 
 function worker(state: string) {
   const listeners: (() => void)[] = []
@@ -33,9 +39,19 @@ function page(controlled: boolean, waiting: ReturnType<typeof worker> | null = n
     addEventListener: (_t: 'controllerchange', l: () => void) => changes.push(l),
   }
   let reloads = 0
-  const offer = createUpdateOffer({ container, reload: () => reloads++, log: () => {} })
+  const timers: (() => void)[] = []
+  const offer = createUpdateOffer({
+    container,
+    reload: () => reloads++,
+    log: () => {},
+    later: (f) => void timers.push(f),
+  })
   return {
     offer,
+    /** the time of the next timer passes */
+    tick() {
+      timers.shift()?.()
+    },
     reg,
     reloads: () => reloads,
     /** the browser found a new worker, which installs and waits */
@@ -70,6 +86,27 @@ describe('the new-version offer', () => {
     p.takeOver()
     p.takeOver()
     expect(p.reloads()).toBe(1)
+  })
+
+  test('a message the waiting worker did not act on is sent again a few times, until it takes over', async () => {
+    const p = page(true)
+    await p.offer.register('./sw.js')
+    const w = p.newVersion()
+    p.offer.accept()
+    p.tick()
+    p.tick()
+    expect(w.sent).toEqual([SKIP_WAITING, SKIP_WAITING, SKIP_WAITING])
+    p.takeOver()
+    p.tick()
+    expect(w.sent).toHaveLength(3)
+    expect(p.reloads()).toBe(1)
+    // and never for ever
+    const q = page(true)
+    await q.offer.register('./sw.js')
+    const v = q.newVersion()
+    q.offer.accept()
+    for (let i = 0; i < 20; i++) q.tick()
+    expect(v.sent).toHaveLength(1 + SKIP_WAITING_AGAIN.times)
   })
 
   test('a version already waiting at the start is offered at once', async () => {

@@ -40,11 +40,17 @@ export interface UpdateOffer {
   accept(): void
 }
 
+/** How often the message is sent again while the accepted version has not taken over, and how many times. */
+export const SKIP_WAITING_AGAIN = { everyMs: 2000, times: 5 }
+
 export function createUpdateOffer(deps: {
   container: WorkerContainerLike
   reload(): void
   log(message: string, detail?: unknown): void
+  /** Runs `f` after `ms`; the browser's timer by default. */
+  later?(f: () => void, ms: number): void
 }): UpdateOffer & { register(url: string): Promise<RegistrationLike | undefined> } {
+  const later = deps.later ?? ((f: () => void, ms: number) => void setTimeout(f, ms))
   const state = reactive({ ready: false })
   let registration: RegistrationLike | undefined
   let accepted = false
@@ -92,9 +98,20 @@ export function createUpdateOffer(deps: {
       if (accepted) return
       accepted = true
       const waiting = registration?.waiting
-      if (waiting) waiting.postMessage(SKIP_WAITING)
       // nothing waits any more (another tab activated it): the new version is in charge already
-      else reloadOnce()
+      if (!waiting) return reloadOnce()
+      waiting.postMessage(SKIP_WAITING)
+      // a worker that was stopped or starting as the message came may not have heard it: asked
+      // again while it still waits, a few times (taking over twice is taking over once)
+      let left = SKIP_WAITING_AGAIN.times
+      const again = () => {
+        if (reloaded || left-- <= 0) return
+        const still = registration?.waiting
+        if (!still) return
+        still.postMessage(SKIP_WAITING)
+        later(again, SKIP_WAITING_AGAIN.everyMs)
+      }
+      later(again, SKIP_WAITING_AGAIN.everyMs)
     },
   }
 }
