@@ -133,6 +133,10 @@ const listEnd = (page: Page, list: string) =>
 
 const heights = new WeakMap<Page, number>()
 
+/** The tab (`type`) of every order page each page asked for, as the requests leave. */
+const pagesAsked = new WeakMap<Page, string[]>()
+const isOrderPage = (url: string) => new URL(url).pathname.endsWith('/api/person/get/app/my/order/more')
+
 /** The height of a list's rows: the footer some lists keep after a list end is none of them. */
 const rowsHeight = (page: Page, list: string) =>
   page
@@ -501,6 +505,33 @@ const ROWS: Row[] = [
     failure: 'helper',
     shown: (page) => visibleScreen(page, path).locator(`${record}:visible`).first().waitFor(),
   })),
+  {
+    // the next tab's first page is asked once the order screen is idle; the tab takes that answer
+    name: 'Taobao orders: the next tab asked ahead',
+    method: 'POST',
+    path: 'api/person/get/app/my/order/more',
+    signedIn: 'demo',
+    open: async (page) => {
+      const types: string[] = []
+      pagesAsked.set(page, types)
+      page.on('request', (r) => {
+        if (isOrderPage(r.url())) types.push(new URLSearchParams(r.postData() ?? '').get('type') ?? '')
+      })
+      const asked = page.waitForEvent('request', { predicate: (r) => isOrderPage(r.url()), timeout: 30000 })
+      await openByHash(page, 'pages/order/order')
+      await asked
+      await visibleScreen(page, 'pages/order/order').locator('.sum-tabbar .entry').nth(1).tap()
+    },
+    failure: 'helper',
+    failed: async (page) => {
+      // the tab took the failed answer asked ahead instead of asking itself (the tab after it is
+      // asked ahead in turn)
+      const types = pagesAsked.get(page) ?? []
+      if (types.filter((t) => t === types[0]).length !== 1) throw new Error(`order pages asked: ${types.join()}`)
+    },
+    shown: (page) =>
+      visibleScreen(page, 'pages/order/order').locator('.page[data-page="1"] .order:visible').first().waitFor(),
+  },
   ...(
     [
       ['topic', 'pages/topic/topic', 'api/common/app/topic/', '101'],

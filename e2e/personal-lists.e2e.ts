@@ -157,8 +157,11 @@ describe('orders, fans and withdrawal records', () => {
       .toContain('没有更多了...')
     // each page once; only the empty one may be asked again by a later scroll, as the list is re-armed
     const asked = pages.map((_, i) => `${i + 2}/0`)
-    expect(more.slice(0, asked.length)).toEqual(asked)
-    expect(new Set(more)).toEqual(new Set(asked))
+    const tab0 = more.filter((p) => p.endsWith('/0'))
+    expect(tab0.slice(0, asked.length)).toEqual(asked)
+    expect(new Set(tab0)).toEqual(new Set(asked))
+    // and the next tab's first page, asked once ahead of a tap on it
+    expect(more.filter((p) => !p.endsWith('/0'))).toEqual(['1/1'])
     const last = pages.at(-2)![0]!.data.at(-1)!.tradeid
     await expect
       .poll(async () => {
@@ -168,12 +171,18 @@ describe('orders, fans and withdrawal records', () => {
       .toBe(`订单号 ${last}`)
     await shot(page, 'orders-end')
 
-    // another tab loads its own first page (and the finished tab, left at its end, asks for nothing by
-    // itself meanwhile); a tab of a template the client does not draw stays blank
+    // another tab shows its own first page, the answer asked ahead or, past its keep time, asked anew
+    // (and the finished tab, left at its end, asks for nothing by itself meanwhile); then the tab after
+    // it is asked ahead; a tab of a template the client does not draw stays blank
     more.length = 0
     await orders.locator('.sum-tabbar .entry').nth(1).tap()
-    await orders.locator('.page[data-page="1"] .order').first().waitFor()
-    expect(more).toEqual(['1/1'])
+    const [tab1Block] = await backendPage(page, 'api/person/get/app/my/order/more', 1, '1')
+    await expect
+      .poll(() => orders.locator('.page[data-page="1"] .order .tradeid').first().innerText())
+      .toBe(`订单号 ${tab1Block!.data[0]!.tradeid}`)
+    await expect.poll(() => more.includes('1/2')).toBe(true)
+    expect(more.filter((p) => p !== '1/1' && p !== '1/2')).toEqual([])
+    expect(more.filter((p) => p === '1/1').length).toBeLessThanOrEqual(1)
     const refund = page.waitForResponse(
       (r) =>
         r.url().endsWith('/api/person/get/app/my/order/more') &&

@@ -2,10 +2,12 @@ import { describe, expect, test } from 'vitest'
 import { createApi } from '../common/lib/api'
 import { homeMarkers } from '../common/lib/share-markers'
 import { createClipboardOffer } from '../pages/index/clipboard-offer'
+import { createOrder } from '../pages/order/order'
 import { createPerson } from '../pages/person/person'
 import { createSearchall, tabGoods } from '../pages/search/searchall'
 import { K } from '../storage/keys'
-import { testContext, type Answer } from '../test/context'
+import { personalRows, tabShows } from '../components/list/personal-list'
+import { sequence, testContext, type Answer } from '../test/context'
 import { createAnswersAhead, ME_TAB } from './answers-ahead'
 import { PRIMED_KEEP_MS, primedHttp, primingContext } from './early-loads'
 import { screenContextBase } from './start'
@@ -173,5 +175,88 @@ describe('the results of an offered keyword, asked while the offer is up', () =>
     await s.retry()
     await t.flush()
     expect([asked().length, s.state.failed]).toEqual([2, false])
+  })
+})
+
+describe('the next tab’s first page asked ahead', () => {
+  const FIRST = 'POST api/person/get/app/my/order'
+  const MORE = 'POST api/person/get/app/my/order/more'
+  const ok = (data: unknown) => ({ code: 0, msg: '', data })
+  const block = (...ids: string[]) => ({ type: 'list', data: ids.map((tradeid) => ({ tradeid })) })
+  const tab = (id: string, template: string) => ({ id, name: `tab${id}`, template })
+  const TABS = ok({ category: [tab('0', 'index'), tab('7', 'special'), tab('9', 'special')], data: [block('a')] })
+
+  /** The order screen on requests that keep answers asked ahead, as the app's are; `idle()` lets them leave. */
+  function primedScreen(more: Answer) {
+    let clock = 1000
+    const t = testContext({ backend: { [FIRST]: TABS, [MORE]: more }, store: { accesstoken: 'T', loginID: 'L' } })
+    const primed = primedHttp(t.platform.http, () => clock)
+    const waiting: (() => void)[] = []
+    const system = { ...t.platform.system, idle: () => new Promise<void>((r) => void waiting.push(r)) }
+    const platform = { ...t.platform, http: primed.http, system }
+    const ctx = { ...t.ctx, platform, api: screenContextBase(platform, t.ctx.settings, t.ctx.ui).api }
+    const screen = createOrder(ctx)
+    const list = screen.list
+    const idle = async () => {
+      for (const f of waiting.splice(0)) f()
+      await t.flush()
+    }
+    const asked = () =>
+      t.requests.filter((r) => r.path.endsWith('/more')).map((r) => r.form.find(([k]) => k === 'type')?.[1])
+    const ids = (i: number) =>
+      personalRows(list.state.newsitems[i]!.data, list.state.tabs[i]!.template).map((r) => r.record.tradeid)
+    return { t, screen, list, idle, asked, ids, later: (ms: number) => (clock += ms) }
+  }
+
+  test('asked once the page is idle; the tab takes it once, and then its own neighbour is asked', async () => {
+    const { t, list, idle, asked, ids } = primedScreen((r) => ok([block(`p${r.form[3]![1]}`)]))
+    await list.load()
+    expect(asked()).toEqual([])
+    await idle()
+    await list.selectTab(0)
+    await idle()
+    expect(asked()).toEqual(['7'])
+    await list.selectTab(1)
+    expect([asked(), ids(1), t.toasts]).toEqual([['7'], ['p7'], []])
+    await idle()
+    expect(asked()).toEqual(['7', '9'])
+    // a refresh of the tab is a request of its own
+    await list.refresh(1)
+    expect(asked()).toEqual(['7', '9', '7'])
+  })
+
+  test('a failed answer asked ahead is the tab’s own failure: its toast and its retry, which asks again', async () => {
+    const { t, list, idle, asked, ids } = primedScreen(sequence('fail', ok([block('p')])))
+    await list.load()
+    await idle()
+    await list.selectTab(1)
+    expect([asked(), tabShows(list.state.newsitems[1]!, 'special'), t.toasts]).toEqual([
+      ['7'],
+      'retry',
+      ['网络异常，请检查网络！'],
+    ])
+    await list.selectTab(1)
+    expect([asked(), ids(1)]).toEqual([['7', '7'], ['p']])
+  })
+
+  test.each([
+    ['past the keep time', { wait: PRIMED_KEEP_MS + 1 }],
+    ['dropped with the screen', { unload: true }],
+  ])('%s, the tab asks anew', async (_name, o: { wait?: number; unload?: boolean }) => {
+    const { screen, list, idle, asked, ids, later } = primedScreen(sequence(ok([block('old')]), ok([block('new')])))
+    await list.load()
+    await idle()
+    later(o.wait ?? 0)
+    if (o.unload) screen.onUnload()
+    await list.selectTab(1)
+    expect([asked(), ids(1)]).toEqual([['7', '7'], ['new']])
+  })
+
+  test('a tab shown before the page was idle is not asked for again', async () => {
+    const { list, idle, asked } = primedScreen(ok([block('p')]))
+    await list.load()
+    await list.selectTab(1)
+    await idle()
+    expect(asked()).toEqual(['7', '9'])
   })
 })

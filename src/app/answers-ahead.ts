@@ -1,4 +1,5 @@
-// Answers asked for ahead of a tap, where the screen on show leads to one obvious next request: the
+// Answers asked for ahead of a tap, where the screen on show leads to one obvious next request (the
+// personal lists ask their next tabs' first pages themselves, in personal-list.ts): the
 // signed-in user's figures on the Me tab, asked once the home tab has been drawn and the page is
 // idle. The request is the one the Me tab sends when it is created, through the primed requests
 // (early-loads.ts): the tab takes the answer once, within the keep time, as if the network had

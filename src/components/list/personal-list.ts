@@ -2,7 +2,8 @@
 // tabs and the first page, then each tab pages by blocks on the shared paged list. Its own rules:
 // an empty page (no first block, or a first block without records) keeps what the tab holds and a
 // list end says so; the list end is re-armed after every answer; a tab draws the records of its
-// "list" blocks only when its template is "index" or "special".
+// "list" blocks only when its template is "index" or "special". The first page of the tabs next to
+// the one on show is asked ahead of a tap on them (the tab takes that answer as its own).
 
 import { reactive, toRaw } from 'vue'
 import type { ScreenContext } from '../../core/context'
@@ -16,6 +17,7 @@ import {
   type RecordReader,
 } from '../../api/person'
 import { dataOf } from '../../api/core'
+import { apiAhead } from '../../common/lib/api'
 import { MSG } from '../../api/messages'
 import { sessionPair } from '../../common/lib/session'
 import { listIs, type LoadOutcome, type TabState } from './newsitems'
@@ -26,6 +28,11 @@ export interface PersonalSource<R> {
   first(): Promise<PersonalFirst<R> | undefined>
   /** A page of the tab whose id is `type`; undefined when it failed. */
   page(page: number, type: string): Promise<PersonalBlock<R>[] | undefined>
+  /**
+   * Asks that page ahead of the tab's showing, once the page is idle and while `wanted()` holds: the
+   * tab's own request takes that answer (see `http.ahead`). Answers the drop of an answer not taken.
+   */
+  ahead?(page: number, type: string, wanted: () => boolean): () => void
 }
 
 const DRAWN_TEMPLATES: readonly string[] = ['index', 'special']
@@ -88,6 +95,23 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
     if (event === 'end' && out?.empty && out.plan.mode === 'append' && out.plan.page > 1) ui.toast(MSG.personalNoMore)
   }
 
+  // the first pages of the tabs next to the one on show are asked ahead of a tap on them, each once
+  // per build of the tabs; what no tab took is dropped with the screen
+  let aheadFor = new Set<string>()
+  const drops: (() => void)[] = []
+  function askNeighbours(index: number) {
+    const ahead = source.ahead
+    if (!ahead) return
+    for (const i of [index - 1, index + 1]) {
+      const tab = state.tabs[i]
+      const list = state.newsitems[i]
+      if (!tab || !list || !listIs(list).waiting || aheadFor.has(tab.id)) continue
+      aheadFor.add(tab.id)
+      const tabs = state.tabs
+      drops.push(ahead(list.data.length + 1, tab.id, () => state.tabs === tabs && listIs(list).waiting))
+    }
+  }
+
   const tabbed = createTabbedList<PersonalBlock<R>>(state, {
     pages: (index) => ({
       numbering: 'blocks',
@@ -111,10 +135,12 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
     state.loading = true
     state.failed = false
     try {
-      await tabbed.build(source.first, (first) => {
+      const built = await tabbed.build(source.first, (first) => {
         state.tabs = first.tabs
+        aheadFor = new Set()
         return indexTabsHold(first)
       })
+      if (built) askNeighbours(state.current)
     } finally {
       state.loading = false
     }
@@ -131,17 +157,42 @@ export function createPersonalList<R>(ui: { toast(text: string): void }, source:
 
     placeOf: tabbed.placeOf,
     restorePlace: tabbed.restorePlace,
-    selectTab: tabbed.selectTab,
+    selectTab(index: number) {
+      const shown = tabbed.selectTab(index)
+      askNeighbours(state.current)
+      return shown
+    },
+    /** The screen is closed: the pages asked ahead that no tab took are not handed out any more. */
+    dropAhead() {
+      for (const drop of drops.splice(0)) drop()
+    },
     refresh: tabbed.refresh,
     listEnd: tabbed.listEnd,
   }
 }
 
-/** A screen's personal list on its two endpoints; the session pair is read as each request is sent. */
+/**
+ * A screen's personal list on its two endpoints; the session pair is read as each request is sent.
+ * A tab's page asked ahead is sent exactly as the tab sends it, its outcome shown by the tab.
+ */
 export function personalListOf<R>(ctx: ScreenContext, ep: PersonalEndpoints, read: RecordReader<R>) {
   return createPersonalList(ctx.ui, {
     first: async () => dataOf(await personalFirst(ctx.api, ep, sessionPair(ctx.store), read)),
     page: async (page, type) => dataOf(await personalPage(ctx.api, ep, sessionPair(ctx.store), page, type, read)),
+    ahead(page, type, wanted) {
+      const ahead = apiAhead(ctx.platform.http, ctx.settings, ctx.log)
+      if (!ahead) return () => {}
+      let dropped = false
+      void ctx.platform.system.idle().then(() => {
+        if (dropped || !ctx.alive() || !wanted()) return
+        // its failure is the tab's to show when the tab takes it
+        void personalPage(ahead.api, ep, sessionPair(ctx.store), page, type, read).catch(() => {})
+      })
+      return () => {
+        dropped = true
+        ahead.drop()
+      }
+    },
   })
 }
 
@@ -153,4 +204,5 @@ export const personalScreen = <R>(list: PersonalList<R>) => ({
   list,
   placeOf: list.placeOf,
   restorePlace: list.restorePlace,
+  onUnload: list.dropAhead,
 })
