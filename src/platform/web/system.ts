@@ -1,9 +1,6 @@
-import { afterPaint } from '../after-paint'
+import { whenIdle } from '../after-paint'
 import { isHttpUrl } from '../links'
 import type { System } from '../types'
-
-/** The longest wait for an idle moment: work put off until then still follows the user closely. */
-const IDLE_WAIT_MS = 300
 
 export function createWebSystem(onExit: () => void): System {
   return {
@@ -25,11 +22,6 @@ export function createWebSystem(onExit: () => void): System {
     onForeground(handler) {
       document.addEventListener('visibilitychange', () => handler(!document.hidden))
     },
-    // a browser without idle callbacks waits for the next frame and the task after it
-    idle: () =>
-      new Promise<void>((done) => {
-        if ('requestIdleCallback' in window) requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS })
-        else afterPaint(done)
-      }),
+    idle: () => new Promise<void>((done) => whenIdle(done)),
   }
 }

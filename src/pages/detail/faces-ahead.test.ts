@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { DETAIL_FACES, setUpFaces, type Face } from './faces-ahead'
+
+describe('the detail faces set up ahead', () => {
+  it('lays out one face per idle moment, in order, each once, none before the first idle moment', () => {
+    const idle: (() => void)[] = []
+    const laidOut: Face[] = []
+    const faces = DETAIL_FACES.slice(0, 3)
+    setUpFaces(faces, { idle: (f) => idle.push(f), layOut: (f) => laidOut.push(f) })
+    expect(laidOut).toEqual([])
+    for (let moment = 1; idle.length > 0; moment++) {
+      idle.shift()!()
+      expect(laidOut).toEqual(faces.slice(0, Math.min(moment, faces.length)))
+    }
+    expect(laidOut).toEqual(faces)
+  })
+
+  it('covers every text size the detail view sets', () => {
+    const css = readFileSync(new URL('./DetailView.vue', import.meta.url), 'utf8')
+    const sizes = [...css.matchAll(/font-size: calc\((\d+) \* var\(--u\)\)/g)].map((m) => Number(m[1]))
+    expect(sizes.length).toBeGreaterThan(5)
+    expect([...new Set(sizes)].filter((s) => !DETAIL_FACES.some((f) => f.size === s))).toEqual([])
+  })
+})

@@ -1,0 +1,55 @@
+// A screen's first layout sets up every text face (the family at a size and a weight) the page has
+// not laid out before, and at the phone's speed a bold CJK face at a new size costs milliseconds
+// each: the detail's first frame uses ten of them, most of them new after the home tab. They are set
+// up while the screen that opens the detail is idle (its code comes then), one face per idle moment,
+// so that the tap on a card lays out text whose faces are already there.
+
+import { whenIdle } from '../../platform/after-paint'
+import { hasPage, layOutFace, type Face } from '../../platform/text-faces'
+
+export type { Face }
+
+/** The faces of the detail's first frame, as DetailView.vue's styles set them. */
+export const DETAIL_FACES: readonly Face[] = [
+  { size: 52, weight: 700 }, // the price
+  { size: 30, weight: 700 }, // its "￥"
+  { size: 30, weight: 600 }, // the title
+  { size: 44, weight: 700 }, // the coupon's amount
+  { size: 32, weight: 600 }, // "立即领券"
+  { size: 28, weight: 600 }, // the bar's buttons
+  { size: 22, weight: 400 }, // the price tags, "海报", the coupon's term
+  { size: 24, weight: 400 }, // the price before the coupon, the sale row
+  { size: 20, weight: 400 }, // the shop tag, the bar's labels
+  { size: 26, weight: 400 }, // the dividers
+]
+
+/** Digits, the currency sign and common characters: what sets a face up is laying out text in it. */
+const SAMPLE = '￥0123456789.元券后价领'
+
+export interface FaceSetup {
+  /** Runs `f` at the page's next idle moment. */
+  idle(f: () => void): void
+  /** Lays out a line of text in the face. */
+  layOut(face: Face): void
+}
+
+/** Sets the faces up one per idle moment, each once. */
+export function setUpFaces(faces: readonly Face[], setup: FaceSetup): void {
+  let i = 0
+  const next = () => {
+    const face = faces[i++]
+    if (face === undefined) return
+    setup.layOut(face)
+    setup.idle(next)
+  }
+  setup.idle(next)
+}
+
+let started = false
+
+/** The detail's faces, set up once per page. */
+export function setUpDetailFaces(): void {
+  if (started || !hasPage()) return
+  started = true
+  setUpFaces(DETAIL_FACES, { idle: whenIdle, layOut: (face) => layOutFace(face, SAMPLE) })
+}
