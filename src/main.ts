@@ -83,6 +83,9 @@ async function boot() {
   /** Settles once the first screen has been painted. */
   const painted = new Promise<void>((done) => (paintedNow = done))
   const update = shallowReactive<{ offer?: UpdateOffer }>({})
+  // once a new version waits, this build's code is fetched ahead no more (prefetch.ts, `stop`)
+  const newVersionWaits = () => update.offer?.state.ready === true
+  watch(newVersionWaits, (waits) => waits && prefetch?.stop())
   if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
     // after the page's own loads, so that the worker's downloads do not compete with them
     const register = async () => {
@@ -189,6 +192,7 @@ async function boot() {
           answers.shown(path)
         }
         p.start()
+        if (newVersionWaits()) p.stop()
       })
       .catch(() => {})
   })

@@ -22,6 +22,19 @@ function heldIdle() {
 }
 
 describe('fetching the code of what a screen opens', () => {
+  test('a stop fetches nothing more: not what was queued, nor what a later screen opens', async () => {
+    const fetched: string[] = []
+    const { idle, runIdle } = heldIdle()
+    const p = createPrefetcher(async (path) => void fetched.push(path), idle)
+    p.start()
+    p.shown('pages/index/home')
+    // the first fetch is on its way when the new version comes
+    p.stop()
+    p.shown('pages/person/person')
+    await runIdle()
+    expect(fetched).toEqual([OPENS['pages/index/home']![0]])
+  })
+
   test('nothing before the start, then each screen once, one at a time, the top screen first', async () => {
     const fetched: string[] = []
     let inFlight = 0

@@ -50,6 +50,11 @@ export interface Prefetcher {
   shown(path: string): void
   /** From now on (once the first screen has been painted) the code is fetched. */
   start(): void
+  /**
+   * No more code is fetched: a new version of the app waits, whose screens will not run this
+   * build's code, and fetching it through the old service worker holds the new one's takeover up.
+   */
+  stop(): void
 }
 
 /**
@@ -60,10 +65,11 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>, idle:
   const asked = new Set<string>()
   const queue: string[] = []
   let started = false
+  let stopped = false
   let running = false
 
   function next() {
-    const path = queue.shift()
+    const path = stopped ? undefined : queue.shift()
     if (path === undefined) {
       running = false
       return
@@ -71,7 +77,7 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>, idle:
     idle(() => void load(path).then(next, next))
   }
   function pump() {
-    if (!started || running) return
+    if (!started || stopped || running) return
     running = true
     next()
   }
@@ -87,6 +93,10 @@ export function createPrefetcher(load: (path: string) => Promise<unknown>, idle:
     start() {
       started = true
       pump()
+    },
+    stop() {
+      stopped = true
+      queue.length = 0
     },
   }
 }
