@@ -190,12 +190,9 @@ export function createWebCanvas(opts: WebCanvasOptions): PosterCanvas {
     if (local(src) && !/^(blob|data):/.test(src)) return
     const p = pictures.get(src)
     pictures.delete(src)
-    void p
-      ?.then((l) => {
-        if (l.objectUrl) URL.revokeObjectURL(l.objectUrl)
-        if (!(l.img instanceof HTMLImageElement)) l.img.close()
-      })
-      .catch(() => {})
+    // a bitmap is left to the collector, not closed: another poster drawn at the same time may
+    // hold the same picture (the invitation posters' one QR code) and still have to draw it
+    void p?.then((l) => l.objectUrl && URL.revokeObjectURL(l.objectUrl)).catch(() => {})
   }
 
   return {
