@@ -9,7 +9,7 @@ import { hasPage, layOutFace, type Face } from '../../platform/text-faces'
 
 export type { Face }
 
-/** The faces of the detail's first frame, as DetailView.vue's styles set them. */
+/** The faces of the detail's first frame, as DetailContent.vue's styles set them. */
 export const DETAIL_FACES: readonly Face[] = [
   { size: 52, weight: 700 }, // the price
   { size: 30, weight: 700 }, // its "￥"
@@ -33,12 +33,12 @@ export interface FaceSetup {
   layOut(face: Face): void
 }
 
-/** Sets the faces up one per idle moment, each once. */
-export function setUpFaces(faces: readonly Face[], setup: FaceSetup): void {
+/** Sets the faces up one per idle moment, each once; `then` follows the last one. */
+export function setUpFaces(faces: readonly Face[], setup: FaceSetup, then: () => void = () => {}): void {
   let i = 0
   const next = () => {
     const face = faces[i++]
-    if (face === undefined) return
+    if (face === undefined) return then()
     setup.layOut(face)
     setup.idle(next)
   }
@@ -47,9 +47,9 @@ export function setUpFaces(faces: readonly Face[], setup: FaceSetup): void {
 
 let started = false
 
-/** The detail's faces, set up once per page. */
-export function setUpDetailFaces(): void {
+/** The detail's faces, set up once per page; `then` follows them. */
+export function setUpDetailFaces(then?: () => void): void {
   if (started || !hasPage()) return
   started = true
-  setUpFaces(DETAIL_FACES, { idle: whenIdle, layOut: (face) => layOutFace(face, SAMPLE) })
+  setUpFaces(DETAIL_FACES, { idle: whenIdle, layOut: (face) => layOutFace(face, SAMPLE) }, then)
 }
