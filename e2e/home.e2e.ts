@@ -102,6 +102,11 @@ describe('home tab', () => {
     pages.length = 0
     await page.locator('.sum-tabbar .entry').nth(1).tap()
     await page.locator('.page[data-page="1"] .card').first().waitFor()
+    // the page turned to is the one reachable, the page left is not (once the slide has begun)
+    const homePage = (i: number) => page.locator(`section.screen[data-path="pages/index/home"] .page[data-page="${i}"]`)
+    const inert = (i: number) => homePage(i).evaluate((p: HTMLElement) => p.inert)
+    await expect.poll(() => Promise.all([inert(0), inert(1)])).toEqual([true, false])
+    expect(await homePage(0).getAttribute('aria-hidden')).toBe('true')
     // page 1 of this tab is the icon grid alone: too short to scroll, so its page 2 follows at once
     expect(pages.slice(0, 2)).toEqual(['2/1/data/1', '2/1/data/2'])
     await shot(page, 'home-second-tab')
