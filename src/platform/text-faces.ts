@@ -1,3 +1,5 @@
+import { whenIdle } from './after-paint'
+
 /** A text face: `size` in `--u` (a 750th of the phone's width), `weight` as in CSS. */
 export interface Face {
   size: number
@@ -19,4 +21,32 @@ export function layOutFace(face: Face, text: string): void {
   document.body.append(line)
   void line.offsetWidth
   line.remove()
+}
+
+export interface FaceSetup {
+  /** Runs `f` at the page's next idle moment. */
+  idle(f: () => void): void
+  /** Lays out a line of text in the face. */
+  layOut(face: Face): void
+}
+
+/** Sets the faces up one per idle moment, each once; `then` follows the last one. */
+export function setUpFaces(faces: readonly Face[], setup: FaceSetup, then: () => void = () => {}): void {
+  let i = 0
+  const next = () => {
+    const face = faces[i++]
+    if (face === undefined) return then()
+    setup.layOut(face)
+    setup.idle(next)
+  }
+  setup.idle(next)
+}
+
+/**
+ * Sets up, while the page is idle, the faces a screen's first frame lays its text out in, with a
+ * line of `sample` in each: the tap that opens the screen then finds them set up.
+ */
+export function setUpFacesAhead(faces: readonly Face[], sample: string, then?: () => void): void {
+  if (!hasPage()) return
+  setUpFaces(faces, { idle: whenIdle, layOut: (face) => layOutFace(face, sample) }, then)
 }

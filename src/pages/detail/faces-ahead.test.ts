@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { DETAIL_FACES, setUpFaces, type Face } from './faces-ahead'
+import { setUpFaces, type Face } from '../../platform/text-faces'
+import { DETAIL_FACES } from './faces-ahead'
 
 describe('the detail faces set up ahead', () => {
   it('lays out one face per idle moment, in order, each once, none before the first idle moment, then what follows', () => {

@@ -4,8 +4,7 @@
 // up while the screen that opens the detail is idle (its code comes then), one face per idle moment,
 // so that the tap on a card lays out text whose faces are already there.
 
-import { whenIdle } from '../../platform/after-paint'
-import { hasPage, layOutFace, type Face } from '../../platform/text-faces'
+import { setUpFacesAhead, type Face } from '../../platform/text-faces'
 
 export type { Face }
 
@@ -26,30 +25,11 @@ export const DETAIL_FACES: readonly Face[] = [
 /** Digits, the currency sign and common characters: what sets a face up is laying out text in it. */
 const SAMPLE = '￥0123456789.元券后价领'
 
-export interface FaceSetup {
-  /** Runs `f` at the page's next idle moment. */
-  idle(f: () => void): void
-  /** Lays out a line of text in the face. */
-  layOut(face: Face): void
-}
-
-/** Sets the faces up one per idle moment, each once; `then` follows the last one. */
-export function setUpFaces(faces: readonly Face[], setup: FaceSetup, then: () => void = () => {}): void {
-  let i = 0
-  const next = () => {
-    const face = faces[i++]
-    if (face === undefined) return then()
-    setup.layOut(face)
-    setup.idle(next)
-  }
-  setup.idle(next)
-}
-
 let started = false
 
 /** The detail's faces, set up once per page; `then` follows them. */
 export function setUpDetailFaces(then?: () => void): void {
-  if (started || !hasPage()) return
+  if (started) return
   started = true
-  setUpFaces(DETAIL_FACES, { idle: whenIdle, layOut: (face) => layOutFace(face, SAMPLE) }, then)
+  setUpFacesAhead(DETAIL_FACES, SAMPLE, then)
 }
