@@ -128,6 +128,25 @@ describe('clipboard offer', () => {
     expect(t.script.clipboard).toBe('')
   })
 
+  test('a check still reading when the tab goes out of sight decides nothing: the return decides', async () => {
+    const { t, offer } = setup('')
+    let release: (v: string) => void = () => {}
+    const read = t.platform.clipboard.read
+    t.platform.clipboard.read = () => new Promise<string>((r) => (release = r))
+    const first = offer.check()
+    // the app goes to the background; the user copies a share text there and comes back
+    offer.hidden()
+    t.platform.clipboard.read = read
+    t.script.clipboard = SHARE
+    release(SHARE)
+    await first
+    expect(offer.state.show).toBe(false)
+    expect(t.script.clipboard).toBe(SHARE)
+    await offer.check()
+    expect(offer.state).toEqual({ show: true, keyword: '儿童保温杯 316不锈钢' })
+    expect(t.script.clipboard).toBe('')
+  })
+
   test('an unreadable clipboard hides the offer and says nothing', async () => {
     const { t, offer } = setup('保温杯')
     await offer.check()

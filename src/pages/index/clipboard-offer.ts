@@ -72,6 +72,15 @@ export function createClipboardOffer(ctx: ScreenContext, opts: OfferOptions) {
       } else if (found.kind === 'offer') offer(found.keyword)
     },
 
+    /**
+     * The tab went out of sight (another screen over it, the app in the background): a check still
+     * on its way decides nothing. Read while the user was away, it could take a text copied for the
+     * return, offer it and empty the clipboard, and the return's own check would then hide it.
+     */
+    hidden() {
+      latest++
+    },
+
     cancel() {
       state.show = false
       forget()

@@ -111,6 +111,10 @@ export function createFeedTab(ctx: ScreenContext, kind: FeedTabKind) {
       void offer.check(drawn.then(() => ctx.platform.system.idle()))
     },
 
+    onHide() {
+      offer.hidden()
+    },
+
     onSearchInputTap() {
       kind.searchInputTap(ctx)
     },
