@@ -73,8 +73,14 @@ async function scrollPastEnd(page: Page, list: string, path: string, r: Recorded
   }
   const before = r.asked.length
   await page.locator(list).evaluate((el) => el.scrollTo({ top: 0 }))
-  await pullDown(page, list)
-  await expect.poll(() => r.asked.length).toBeGreaterThan(before)
+  // the end's answer is in on the network before the list has taken it in: a pull while it still
+  // does is no refresh (a user pulls again), so the pull goes again until it asks for page 1
+  await expect
+    .poll(async () => {
+      await pullDown(page, list)
+      return r.asked.length
+    })
+    .toBeGreaterThan(before)
   return r.asked.slice(0, before)
 }
 
