@@ -18,6 +18,20 @@ function setup(clipboard: string) {
   return { t, offer: offerOn(t.ctx) }
 }
 
+/** The next clipboard read is held until `release` gives it its text; later reads are as before. */
+function slowRead(t: ReturnType<typeof testContext>) {
+  let release: (v: string) => void = () => {}
+  let started: () => void = () => {}
+  const reading = new Promise<void>((r) => (started = r))
+  const read = t.platform.clipboard.read
+  t.platform.clipboard.read = () => {
+    t.platform.clipboard.read = read
+    started()
+    return new Promise<string>((r) => (release = r))
+  }
+  return { reading, release: (text: string) => release(text) }
+}
+
 const SHARE = '3.0 限时特惠 【儿童保温杯 316不锈钢】 https://m.tb.cn/h.5xY 复制这条信息，转移至淘宝'
 
 describe('clipboard offer', () => {
@@ -94,14 +108,12 @@ describe('clipboard offer', () => {
 
   test('a slow read from an earlier show does not hide the offer of a later show', async () => {
     const { t, offer } = setup('')
-    let release: (v: string) => void = () => {}
-    const read = t.platform.clipboard.read
-    t.platform.clipboard.read = () => new Promise<string>((r) => (release = r))
+    const slow = slowRead(t)
     const first = offer.check()
-    t.platform.clipboard.read = read
+    await slow.reading
     t.script.clipboard = '保温杯'
     await offer.check()
-    release('')
+    slow.release('')
     await first
     expect(offer.state).toEqual({ show: true, keyword: '保温杯' })
   })
@@ -130,15 +142,13 @@ describe('clipboard offer', () => {
 
   test('a check still reading when the tab goes out of sight decides nothing: the return decides', async () => {
     const { t, offer } = setup('')
-    let release: (v: string) => void = () => {}
-    const read = t.platform.clipboard.read
-    t.platform.clipboard.read = () => new Promise<string>((r) => (release = r))
+    const slow = slowRead(t)
     const first = offer.check()
+    await slow.reading
     // the app goes to the background; the user copies a share text there and comes back
     offer.hidden()
-    t.platform.clipboard.read = read
     t.script.clipboard = SHARE
-    release(SHARE)
+    slow.release(SHARE)
     await first
     expect(offer.state.show).toBe(false)
     expect(t.script.clipboard).toBe(SHARE)
