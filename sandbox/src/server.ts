@@ -75,6 +75,8 @@ export interface Sandbox {
 
 /** How many of the latest log lines GET /__dev/log answers. */
 const LOG_KEEP = 2000
+/** How long an idle connection is kept for the next request. */
+const KEEP_ALIVE_MS = 60_000
 
 const isWildcard = (host: string) => host === '0.0.0.0' || host === '::'
 const bracketed = (host: string) => (host.includes(':') ? `[${host}]` : host)
@@ -295,6 +297,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   })
   server.headersTimeout = bodyTimeoutMs
   server.requestTimeout = bodyTimeoutMs * 2
+  // Idle connections stay open about as long as a browser keeps them. With the 5 s default every
+  // connection of a page closed at once, 5–6 s after its start burst; a request sent just then (a
+  // retry after the client's own 6 s time-out) met one closing connection after another, and the
+  // browser, which tries again on a closing connection only a couple of times, reported it failed.
+  server.keepAliveTimeout = KEEP_ALIVE_MS
   const sockets = new Set<Socket>()
   server.on('connection', (s) => {
     sockets.add(s)

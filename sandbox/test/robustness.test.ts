@@ -56,6 +56,28 @@ describe('bodies', () => {
     expect((await feed()).status).toBe(200)
   })
 
+  test('a connection idle for longer than the first answers take stays open for the next request', async () => {
+    // a browser sends its next request (a retry after its own time-out) on the connections it holds
+    const said = await new Promise<string[]>((resolve, reject) => {
+      const answers: string[] = []
+      const ask = () => s.write(`GET /api/common/app/index/init?${DEVICE} HTTP/1.1\r\nHost: x\r\n\r\n`)
+      const s = connect(Number(new URL(h.url).port), '127.0.0.1', ask)
+      s.on('data', (d: Buffer) => {
+        const status = /^HTTP\/1\.1 (\d+)/.exec(d.toString())?.[1]
+        if (!status) return
+        answers.push(status)
+        if (answers.length === 1) setTimeout(ask, 6500)
+        else {
+          s.destroy()
+          resolve(answers)
+        }
+      })
+      s.on('close', () => resolve(answers))
+      s.on('error', reject)
+    })
+    expect(said).toEqual(['200', '200'])
+  }, 20000)
+
   test('a body past the cap that then stalls gets its 413, and the connection ends within seconds', async () => {
     // without the server's own limit the connection would stay open past the test's time-out
     const said = await new Promise<string>((resolve) => {
