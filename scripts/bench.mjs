@@ -99,8 +99,8 @@ const want = (part) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split('
 
 /**
  * BENCH_CONTROL=<folder of another source tree of the client> also builds that tree against the same
- * sandbox and serves it beside this one: the taps and the interactions then alternate between the
- * two, run by run, and print the control's runs and median beside this build's. The machine's noise
+ * sandbox and serves it beside this one: the first card, the taps and the interactions then alternate
+ * between the two, run by run, and print the control's runs and median beside this build's. The machine's noise
  * swings a figure by half between runs; a change is only judged against a control of the same run.
  */
 const controlTree = process.env.BENCH_CONTROL ? resolve(process.env.BENCH_CONTROL) : undefined
@@ -160,13 +160,13 @@ try {
 
   if (want('start')) {
     // 1, 2: cold start, introduction already seen
-    const coldStart = async () => {
+    const coldStart = async (base = web.url, dir = out) => {
       const { page, cdp, close } = await phone()
       const scripts = []
       page.on('request', (r) => {
         if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
       })
-      await page.goto(web.url)
+      await page.goto(base)
       const firstCard = await page.evaluate(() => window.__firstCard)
       const jsBefore = [...new Set(scripts)]
       // only the scripts asked for before the card showed
@@ -183,10 +183,10 @@ try {
           .find((e) => new URL(e.name).pathname.endsWith('/api/common/app/index/init'))?.startTime,
         evaluated: performance.getEntriesByName('entry-evaluated')[0]?.startTime,
       }))
-      if (!floorHtml) floorHtml = await snapshot(page)
+      if (!floorHtml && base === web.url) floorHtml = await snapshot(page)
       const gz = jsBefore
         .filter((p) => early.has(p))
-        .reduce((sum, p) => sum + gzipSync(readFileSync(join(out, p.replace(/^\//, '')))).length, 0)
+        .reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p.replace(/^\//, '')))).length, 0)
       await cdp.detach()
       await close()
       return { kb: gz / 1024, ms: firstCard, firstRequest, evaluated }
@@ -207,23 +207,39 @@ try {
     await floorLoad()
     const starts = []
     const floors = []
+    // with a control build, its loads go between this build's and the floor's, in turn first
+    const controls = []
     for (let i = 0; i < START_RUNS; i++) {
+      const controlLoad = async () => {
+        if (controlWeb) controls.push(await coldStart(controlWeb.url, controlOut))
+      }
+      if (i % 2 === 1) await controlLoad()
       starts.push(await coldStart())
       floors.push(await floorLoad())
+      if (i % 2 === 0) await controlLoad()
       const r = starts[i]
+      const c = controls[i]
       console.log(
         `  load ${i + 1}: first card ${round(r.ms)} ms, static floor ${round(floors[i])} ms;` +
-          ` entry evaluated ${round(r.evaluated)} ms, first request ${round(r.firstRequest)} ms`,
+          ` entry evaluated ${round(r.evaluated)} ms, first request ${round(r.firstRequest)} ms` +
+          (c ? `; control: first card ${round(c.ms)} ms` : ''),
       )
     }
     const cards = starts.map((r) => r.ms)
+    const controlCards = controlWeb ? controls.map((r) => r.ms) : undefined
     put('initialJsKB', Math.max(...starts.map((r) => r.kb)))
-    put('firstCardMs', median(cards), cards)
+    put('firstCardMs', median(cards), cards, controlCards)
     put('firstCardBestMs', Math.min(...cards))
     put('staticFloorMs', median(floors), floors)
     put('staticFloorBestMs', Math.min(...floors))
     put('firstCardRatio', Math.min(...cards) / Math.min(...floors))
     put('firstCardMedianRatio', median(cards) / median(floors))
+    if (controlCards) {
+      console.log(
+        `  control: best ${round(Math.min(...controlCards))} ms (ratio ${round(Math.min(...controlCards) / Math.min(...floors))}),` +
+          ` median ${round(median(controlCards))} ms`,
+      )
+    }
     const evaluated = starts.map((r) => r.evaluated)
     const requests = starts.map((r) => r.firstRequest)
     TARGETS.firstRequestMs.target = round(Math.min(...evaluated) + 30)
