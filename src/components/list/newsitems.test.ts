@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createPagedList, createTabLists, END_MARK, type PagedOptions } from './newsitems'
+import { createPagedList, createTabLists, END_MARK, listIs, newTabState, type PagedOptions } from './newsitems'
 
 type Row = string
 
@@ -263,5 +263,22 @@ describe('tab lists', () => {
     answers[0]!(['old'])
     expect(await older).toBe(false)
     expect(tabs.states[0]!.data).toEqual(['new'])
+  })
+})
+
+describe('where a list stands', () => {
+  // each name follows its own field, read afresh at every look
+  test.each([
+    ['firstLoad', 'before', 'waiting'],
+    ['firstLoad', 'ing', 'firstOut'],
+    ['refreshShow', 'show', 'refreshing'],
+    ['loadingShow', 'show', 'loadingMore'],
+    ['loadingText', END_MARK, 'ended'],
+  ] as const)('%s %s: %s', (field, value, name) => {
+    const state = newTabState<Row>(true)
+    const is = listIs(state)
+    expect([is[name], is.settled]).toEqual([false, true])
+    Object.assign(state, { [field]: value })
+    expect([is[name], is.settled]).toEqual([true, field !== 'firstLoad'])
   })
 })

@@ -48,37 +48,42 @@ export const END_MARK = '没有更多了'
 /** The list-state fields that say where a list stands (their values are the backend's and the screens' names). */
 export type ListMarks = Pick<TabState<unknown>, 'firstLoad' | 'refreshShow' | 'loadingShow' | 'loadingText'>
 
+// A class, not an object literal with getters: views ask for it several times per tab in every
+// drawing, and a literal's getters are defined one by one each time it is made.
+class ListStanding {
+  constructor(private readonly s: ListMarks) {}
+  /** "before": nothing asked yet; showing the tab asks for its first page. */
+  get waiting() {
+    return this.s.firstLoad === 'before'
+  }
+  /** "ing": the first page is on its way. */
+  get firstOut() {
+    return this.s.firstLoad === 'ing'
+  }
+  /** "after": the first page has come; the content is drawn. */
+  get settled() {
+    return this.s.firstLoad === 'after'
+  }
+  /** The refresh header is held open ("show"). */
+  get refreshing() {
+    return this.s.refreshShow === 'show'
+  }
+  /** The loading footer is drawn ("show"). */
+  get loadingMore() {
+    return this.s.loadingShow === 'show'
+  }
+  /** The end mark is set: a list end loads nothing until the content is replaced. */
+  get ended() {
+    return this.s.loadingText !== ''
+  }
+}
+
 /**
  * Where a list stands, by name: views and controllers read a list's state through this instead of
  * comparing its texts. Each name reads only the field it stands for.
  */
-export function listIs(s: ListMarks) {
-  return {
-    /** "before": nothing asked yet; showing the tab asks for its first page. */
-    get waiting() {
-      return s.firstLoad === 'before'
-    },
-    /** "ing": the first page is on its way. */
-    get firstOut() {
-      return s.firstLoad === 'ing'
-    },
-    /** "after": the first page has come; the content is drawn. */
-    get settled() {
-      return s.firstLoad === 'after'
-    },
-    /** The refresh header is held open ("show"). */
-    get refreshing() {
-      return s.refreshShow === 'show'
-    },
-    /** The loading footer is drawn ("show"). */
-    get loadingMore() {
-      return s.loadingShow === 'show'
-    },
-    /** The end mark is set: a list end loads nothing until the content is replaced. */
-    get ended() {
-      return s.loadingText !== ''
-    },
-  }
+export function listIs(s: ListMarks): ListStanding {
+  return new ListStanding(s)
 }
 
 export function newTabState<T>(first: boolean, data: T[] = [], page = data.length > 0 ? 1 : 0): TabState<T> {
