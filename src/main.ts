@@ -26,7 +26,9 @@ const isNative = () =>
 async function boot() {
   const ended: { shell?: Shell } = {}
   const opts = { apiBase: settings.apiBase, timeoutMs: settings.requestTimeoutMs, appVersion: APP_VERSION }
-  const device: Platform = isNative()
+  // the native bridge is in the page before any script of ours: asked once
+  const native = isNative()
+  const device: Platform = native
     ? await import('./platform/native').then((m) => m.createNativePlatform(opts))
     : createWebPlatform({ ...opts, onExit: () => ended.shell?.exit() })
   // the home tab's first requests leave now (in a browser the page's head has sent them already),
@@ -34,12 +36,12 @@ async function boot() {
   const primed = primedHttp(device.http, undefined, takeEarlyLoads(window))
   const platform: Platform = { ...device, http: primed.http }
   // a reload in the same tab finds the screen stack in the history entry's state
-  const saved = isNative() ? null : savedStack(window.history.state)
+  const saved = native ? null : savedStack(window.history.state)
   const early = createStore(platform.storage, platform.log)
   const atHome = startsAtHome(early, saved?.[0]?.path, HOME_TAB)
   if (atHome) await primeHomeLoads(platform, primed, settings, early)
   // natively the code is on the device; a browser fetches it and may meet a lost connection
-  const recovering = isNative()
+  const recovering = native
     ? null
     : recoveringLoader(loadScreen, {
         reachable: () =>
@@ -67,7 +69,7 @@ async function boot() {
   }
   // natively the closed state is followed by the real end of the app; in a browser the web
   // platform's exit already leads to the shell's closed state, so nothing more is needed there
-  const s = startApp(platform, settings, load, isNative() ? () => platform.system.exit() : undefined, onShown)
+  const s = startApp(platform, settings, load, native ? () => platform.system.exit() : undefined, onShown)
   ended.shell = s
   platform.log('App Show')
   // an open preview or sheet is closed first; the screen's own back comes with the next press
@@ -75,7 +77,6 @@ async function boot() {
     if (!dismissOverlay()) s.backKey()
   }
   platform.system.onBackKey(backKey)
-  const history = isNative() ? null : bindHistory(s, window, backKey)
   // the installable web form starts offline and offers its new versions; the native shell serves
   // its files itself (built pages only: the development server has no worker to serve). The offer's
   // code comes with the worker's registration, after the page's own loads.
@@ -86,7 +87,7 @@ async function boot() {
   // once a new version waits, this build's code is fetched ahead no more (prefetch.ts, `stop`)
   const newVersionWaits = () => update.offer?.state.ready === true
   watch(newVersionWaits, (waits) => waits && prefetch?.stop())
-  if (!import.meta.hot && !isNative() && 'serviceWorker' in navigator) {
+  if (!import.meta.hot && !native && 'serviceWorker' in navigator) {
     // after the page's own loads, so that the worker's downloads do not compete with them
     const register = async () => {
       const { checkForUpdates, createUpdateOffer } = await import('./app/update-offer')
@@ -152,8 +153,10 @@ async function boot() {
   if (saved) restoreStack(s, saved)
   // the entry screen would switch to the home tab at once: the start opens it in its place
   else s.start(atHome ? HOME_TAB : undefined)
-  // the hash follows the top screen, and the history entry where the user stands on each screen
-  // (compared as one text: a screen's controller arriving is no change)
+  // bound once the stack is there, the page's two entries are written with it at once; then the hash
+  // follows the top screen, and the history entry where the user stands on each screen (compared as
+  // one text: a screen's controller arriving is no change)
+  const history = native ? null : bindHistory(s, window, backKey)
   watch(
     () =>
       [
@@ -162,7 +165,6 @@ async function boot() {
         ...s.state.screens.map((l) => l.controller?.placeOf?.()?.tab ?? 0),
       ].join(),
     () => history?.sync(),
-    { immediate: true },
   )
   // The shell goes on screen together with the first screen's content (at most the shell's wait
   // for a first drawing later): a frame of the bare shell in between would lay out and paint the
