@@ -1,6 +1,7 @@
-// The screens drawn once ahead while the home tab is idle (the detail, the sorted results): each
-// drawing is hidden from sight and from assistive technology, taken away after its frame, and the
-// screen opened afterwards is the only one of its kind on the page, with its content.
+// The screens drawn once ahead while the screen that opens them is idle (the detail on the home tab,
+// the sorted results on the search tab): each drawing is hidden from sight and from assistive
+// technology, taken away after its frame, and the screen opened afterwards is the only one of its
+// kind on the page, with its content.
 
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
@@ -9,7 +10,15 @@ import { clientUrl, openPhone, topPath } from './phone'
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
 const home = (page: Page) => screen(page, 'pages/index/home')
 
-const CASES: { name: string; root: string; path: string; open(page: Page): Promise<void>; content: string }[] = [
+const CASES: {
+  name: string
+  root: string
+  path: string
+  /** Shows the screen that opens it (the home tab is shown at the start). */
+  opener?(page: Page): Promise<void>
+  open(page: Page): Promise<void>
+  content: string
+}[] = [
   {
     name: 'the detail',
     root: '.detail',
@@ -26,10 +35,8 @@ const CASES: { name: string; root: string; path: string; open(page: Page): Promi
     name: 'the sorted results',
     root: '.results',
     path: 'pages/search/searchall',
-    async open(page) {
-      await page.locator('.tabbar').getByText('搜索', { exact: true }).tap()
-      await screen(page, 'pages/search/search').locator('.hot .tag').first().tap()
-    },
+    opener: (page) => page.locator('.tabbar').getByText('搜索', { exact: true }).tap(),
+    open: (page) => screen(page, 'pages/search/search').locator('.hot .tag').first().tap(),
     content: '[data-tab="0"] .card',
   },
 ]
@@ -63,12 +70,13 @@ describe('screens drawn ahead on the home tab', () => {
         localStorage.setItem('privacys', '"privacys"')
       })
       await page.goto(clientUrl())
+      await expect.poll(() => topPath(page)).toBe('pages/index/home')
+      await c.opener?.(page)
       await page.waitForFunction(() => (window as unknown as { __ahead: string[] }).__ahead.includes('taken away'))
       expect(await page.evaluate(() => (window as unknown as { __ahead: string[] }).__ahead)).toEqual([
         `hidden true true ${page.viewportSize()?.width}`,
         'taken away',
       ])
-      await expect.poll(() => topPath(page)).toBe('pages/index/home')
       await c.open(page)
       await expect.poll(() => topPath(page)).toBe(c.path)
       const opened = screen(page, c.path)

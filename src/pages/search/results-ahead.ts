@@ -1,7 +1,7 @@
 // The sorted results drawn once ahead, hidden, with sample goods in the first tab (see the shell's
-// draw-ahead.ts): the tap on a keyword then draws a view whose first drawing has been done.
+// draw-ahead.ts), once a screen that opens them is shown: the tap on a keyword, or on the clipboard
+// offer's "搜索", then draws a view whose first drawing has been done.
 
-import type { Component } from 'vue'
 import { screenDrawAhead } from '../../components/shell/draw-ahead'
 import { newTabState } from '../../components/list/newsitems'
 import { readGoodsList, type GoodsItem } from '../../api/goods-item'
@@ -70,7 +70,14 @@ const ahead = screenDrawAhead('pages/search/searchall')
 /** A results screen is being drawn: there is nothing left to draw ahead. */
 export const resultsDrawn = ahead.drawn
 
-/** Draws `view` ahead once per page, hidden, under the results' title bar. */
-export function drawResultsAhead(view: Component): void {
-  ahead.ahead(view, { screen: sampleResults() }, SAMPLE_KEYS)
+/**
+ * Draws the results' view ahead once per page, hidden, under the results' title bar: called by the
+ * screens that open the results (the search entry, the clipboard offer) once they are shown, so
+ * that a page that never offers a search spends nothing on it.
+ */
+export function drawResultsAhead(): void {
+  void import('./ResultsView.vue').then(
+    (m) => ahead.ahead(m.default, { screen: sampleResults() }, SAMPLE_KEYS),
+    (e: unknown) => console.warn('results view not drawn ahead', e),
+  )
 }
