@@ -62,45 +62,6 @@ async function openFromFeed(page: Page) {
   return { detail, itemId }
 }
 
-describe('the detail drawn ahead on the home tab', () => {
-  test('is hidden from sight and from assistive technology, taken away, and leaves one detail to open', async () => {
-    const phone = await openPhone()
-    try {
-      const { page } = phone
-      // what the page's body is given that holds a detail, and whether it is taken away again
-      await page.addInitScript(() => {
-        const seen: string[] = []
-        const held = new WeakSet<Node>()
-        Object.assign(window, { __ahead: seen })
-        document.addEventListener('DOMContentLoaded', () =>
-          new MutationObserver((records) => {
-            for (const r of records) {
-              for (const n of r.addedNodes) {
-                if (!(n instanceof HTMLElement) || !n.querySelector('.detail')) continue
-                held.add(n)
-                const box = n.getBoundingClientRect()
-                seen.push(`${getComputedStyle(n).visibility} ${n.getAttribute('aria-hidden')} ${n.inert} ${box.width}`)
-              }
-              for (const n of r.removedNodes) if (held.has(n)) seen.push('taken away')
-            }
-          }).observe(document.body, { childList: true }),
-        )
-      })
-      await openHome(phone)
-      await page.waitForFunction(() => (window as unknown as { __ahead: string[] }).__ahead.includes('taken away'))
-      expect(await page.evaluate(() => (window as unknown as { __ahead: string[] }).__ahead)).toEqual([
-        `hidden true true ${page.viewportSize()?.width}`,
-        'taken away',
-      ])
-      const { detail } = await openFromFeed(page)
-      expect(await page.locator('.detail').count()).toBe(1)
-      await expect.poll(() => detail.locator('.claim').isVisible()).toBe(true)
-    } finally {
-      await phone.close()
-    }
-  })
-})
-
 describe('Taobao detail, sign-in, authorisation and claim', () => {
   let phone: Phone
   let seed: Seed

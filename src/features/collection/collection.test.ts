@@ -44,8 +44,8 @@ describe('collection requests', () => {
     [
       'topicbanner',
       [
-        ['api/common/app/topic/1/', 'keyid=201', 'DeviceValue=', 'DeviceValueidfa=IDFA-7', 'type=2'],
         ['api/common/app/pinku/color/201', 'DeviceValue=', 'DeviceValueidfa=IDFA-7', 'type=2'],
+        ['api/common/app/topic/1/', 'keyid=201', 'DeviceValue=', 'DeviceValueidfa=IDFA-7', 'type=2'],
         ['api/common/app/topic/2', 'keyid=201', 'DeviceValue=860000000000007', 'coupon=0'],
       ],
     ],
@@ -67,8 +67,8 @@ describe('collection requests', () => {
     [
       'pinkubanner',
       [
-        ['api/common/app/pinku/1/', 'keyid=201', 'DeviceValue='],
         ['api/common/app/pinku/color/201'],
+        ['api/common/app/pinku/1/', 'keyid=201', 'DeviceValue='],
         ['api/common/app/pinku/2', 'keyid=201', 'DeviceValue=860000000000007', 'coupon=0'],
       ],
     ],
@@ -82,8 +82,8 @@ describe('collection requests', () => {
   test('the collection id goes into the theme path as one segment, and into the query as it is', async () => {
     const { t } = await open('pinkubanner', { keyid: '2/0?1&x' })
     expect(sent(t)).toEqual([
-      ['api/common/app/pinku/1/', ['keyid=2/0?1&x', 'DeviceValue=']],
       ['api/common/app/pinku/color/2%2F0%3F1%26x', []],
+      ['api/common/app/pinku/1/', ['keyid=2/0?1&x', 'DeviceValue=']],
     ])
   })
 
@@ -187,13 +187,13 @@ describe('collection theme', () => {
     const screen = createCollection(t.ctx, 'pinkubanner')
     void screen.onLoad()
     await t.flush()
-    // the goods were asked for first, the theme second
-    const answers = [page(nth(t.requests, 0)), { code: 0, data: THEME }]
+    // the theme was asked for first, the goods second
+    const answers = [{ code: 0, data: THEME }, page(nth(t.requests, 1))]
     const release = (i: number) => h.release(i, nth(answers, i))
-    release(themeAt === 0 ? 1 : 0)
+    release(themeAt === 0 ? 0 : 1)
     await t.flush()
     expect([screen.state.theme !== null, screen.state.list.data.length > 0]).toEqual([themeAt === 0, goodsAt === 0])
-    release(themeAt === 0 ? 0 : 1)
+    release(themeAt === 0 ? 1 : 0)
     await t.flush()
     expect(screen.state.theme).toEqual(THEME)
     expect(screen.state.list.data).toHaveLength(10)

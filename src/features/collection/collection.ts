@@ -79,7 +79,9 @@ export function createCollection(ctx: ScreenContext, kind: CollectionKind) {
     void readImei(ctx).then((v) => (ids.DeviceValue = v))
     if (ids.keyid === '') return
     ids.type = userType(ctx.store)
-    await Promise.all([firstLoad(), COLLECTION_REQUESTS[kind].themeFields ? themeLoad() : undefined])
+    // the theme's small answer first: the goods' larger one is then the last to come in, and the
+    // screen is drawn once both are there
+    await Promise.all([COLLECTION_REQUESTS[kind].themeFields ? themeLoad() : undefined, firstLoad()])
   }
 
   return {

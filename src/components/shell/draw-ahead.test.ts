@@ -10,7 +10,7 @@ function harness(draw: () => () => void) {
   return { idle, painted, failures }
 }
 
-describe('the detail drawn ahead', () => {
+describe('a screen drawn ahead', () => {
   it('draws at the first idle moment, once, and takes the drawing away only after its frame', () => {
     const log: string[] = []
     const h = harness(() => {
