@@ -41,7 +41,7 @@ const CASES: {
   },
 ]
 
-describe('screens drawn ahead on the home tab', () => {
+describe('screens drawn ahead while their opener is shown', () => {
   test.each(CASES)('$name: hidden, taken away, and one screen to open', async (c) => {
     const phone = await openPhone()
     try {

@@ -1,8 +1,8 @@
 // A screen's first drawing on a page costs far more than the next one: its view's code runs for the
 // first time, its elements' styles are matched for the first time and its text is shaped for the
-// first time. While the screen that opens it is idle (the screen's code comes then), the view is
-// drawn once with a sample under its title bar, in a hidden box off the page's flow, and taken away
-// after that frame, so the tap draws what has all been done once.
+// first time. While a screen that opens it is shown and idle, the view is drawn once with a sample
+// under its title bar, in a hidden box off the page's flow, and taken away after that frame, so the
+// tap draws what has all been done once.
 
 import { defineComponent, h, type Component } from 'vue'
 import TitleBar from './TitleBar.vue'
