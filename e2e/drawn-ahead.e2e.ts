@@ -18,6 +18,8 @@ const CASES: {
   opener?(page: Page): Promise<void>
   open(page: Page): Promise<void>
   content: string
+  /** The screen's own requests: its drawing ahead sends none. */
+  asks?: RegExp
 }[] = [
   {
     name: 'the detail',
@@ -38,6 +40,7 @@ const CASES: {
     opener: (page) => page.locator('.tabbar').getByText('搜索', { exact: true }).tap(),
     open: (page) => screen(page, 'pages/search/search').locator('.hot .tag').first().tap(),
     content: '[data-tab="0"] .card',
+    asks: /\/api\/common\/app\/search/,
   },
 ]
 
@@ -69,6 +72,8 @@ describe('screens drawn ahead while their opener is shown', () => {
         localStorage.setItem('launchFlag100', 'true')
         localStorage.setItem('privacys', '"privacys"')
       })
+      const asked: string[] = []
+      page.on('request', (r) => c.asks?.test(r.url()) && asked.push(r.url()))
       await page.goto(clientUrl())
       await expect.poll(() => topPath(page)).toBe('pages/index/home')
       await c.opener?.(page)
@@ -77,6 +82,7 @@ describe('screens drawn ahead while their opener is shown', () => {
         `hidden true true ${page.viewportSize()?.width}`,
         'taken away',
       ])
+      expect(asked).toEqual([])
       await c.open(page)
       await expect.poll(() => topPath(page)).toBe(c.path)
       const opened = screen(page, c.path)
