@@ -91,7 +91,6 @@ describe('accessibility check of every screen', () => {
     ['pages/search/searchjd'],
     ['pages/person/person'],
     ['pages/login/login'],
-    ['pages/login/register?code=TV0001'],
     ['pages/login/forget'],
     ['pages/login/code'],
     ['pages/person/about'],
@@ -127,6 +126,19 @@ describe('accessibility check of every screen', () => {
     const { page } = phone
     await open(page, address, shownAs)
     await settled(page, marker)
+    expect(await check(page)).toEqual([])
+  })
+
+  // an address does not carry an invitation code (the screen without one sends the user to the
+  // code screen at once): the registration screen is reached as a user reaches it, through that code
+  test('pages/login/register, reached through its invitation code', async () => {
+    const { page } = phone
+    await open(page, 'pages/login/code')
+    const code = page.locator('section.screen[data-path="pages/login/code"]:visible')
+    await code.getByPlaceholder('邀请码或邀请人手机号').fill('TV0001')
+    await code.getByRole('button', { name: '下一步' }).tap()
+    await expect.poll(() => topPath(page)).toBe('pages/login/register')
+    await settled(page, '[placeholder="手机号"]')
     expect(await check(page)).toEqual([])
   })
 
