@@ -3,7 +3,17 @@
 
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { clientUrl, openPhone, pullDown, reachEnd, shot, topPath, topQuery, type Phone } from './phone'
+import {
+  clientUrl,
+  openPhone,
+  pastIntroduction,
+  pullDown,
+  reachEnd,
+  shot,
+  topPath,
+  topQuery,
+  type Phone,
+} from './phone'
 
 const PAGE_PATH = /\/api\/common\/app\/index\/category\/([^/]+)\/(\d+)\/data\/(\d+)/
 
@@ -250,5 +260,53 @@ describe('banner', () => {
     expect(await topPath(page)).toBe('pages/index/home')
     await page.mouse.click(box.x + box.width / 2, y)
     await expect.poll(() => topPath(page)).not.toBe('pages/index/home')
+  })
+
+  test('a swipe of the pager and of the banner in the first frame with a card finds their next pages', async () => {
+    // the pager's pages after the first and the banner's slides off to the side come after the first
+    // paint: a swipe in the very frame that shows the first card must still turn to them
+    const fresh = await openPhone()
+    try {
+      const { page } = fresh
+      await pastIntroduction(page)
+      await page.addInitScript(() => {
+        const look = () => {
+          const card = document.querySelector('.page[data-page="0"] .card')
+          const banner = document.querySelector('.page[data-page="0"] .swiper')
+          if (!card || !banner || card.getBoundingClientRect().height === 0) return void requestAnimationFrame(look)
+          const pointer = (type: string, x: number) =>
+            banner.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: 100, bubbles: true }))
+          pointer('pointerdown', 300)
+          pointer('pointermove', 100)
+          pointer('pointerup', 100)
+          const touch = (x: number) => new Touch({ identifier: 1, target: card, clientX: x, clientY: 500 })
+          const fire = (type: string, x: number, on: boolean) =>
+            card.dispatchEvent(
+              new TouchEvent(type, {
+                touches: on ? [touch(x)] : [],
+                changedTouches: [touch(x)],
+                bubbles: true,
+                cancelable: true,
+              }),
+            )
+          fire('touchstart', 320, true)
+          fire('touchmove', 200, true)
+          fire('touchmove', 60, true)
+          fire('touchend', 60, false)
+        }
+        requestAnimationFrame(look)
+      })
+      await page.goto(clientUrl())
+      const entries = page.locator('.sum-tabbar .entry')
+      await expect.poll(() => entries.nth(1).getAttribute('aria-selected')).toBe('true')
+      await page.locator('.page[data-page="1"] .card').first().waitFor()
+      const slide = page.locator('.page[data-page="0"] .swiper .slide').nth(1)
+      expect(await slide.getAttribute('aria-hidden')).toBe('false')
+      await expect
+        .poll(() => slide.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true)
+    } finally {
+      await fresh.close()
+    }
   })
 })

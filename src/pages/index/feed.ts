@@ -2,7 +2,7 @@
 // load builds the tabs, each tab pages by blocks, and the first tab's page numbers run two behind
 // its block count from four blocks on.
 
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { dataOf } from '../../api/core'
 import {
@@ -16,6 +16,11 @@ import {
 import type { PagedOptions, TabState } from '../../components/list/newsitems'
 import { createTabbedList, indexTabsHold } from '../../components/list/tabbed-list'
 import { homePageNumber } from './home-pages'
+
+// The blocks are the backend's answer, read by the views and never changed in place: held raw,
+// drawing a card reads its fields directly instead of through a proxy that tracks each of them
+// (the lists holding them stay reactive: a page appended or replaced is drawn).
+const rawBlocks = (blocks: FeedBlock[] | undefined) => blocks?.map((b) => markRaw(b))
 
 export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => FeedQuery) {
   const state = reactive({
@@ -34,7 +39,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       fetch: async (page) => {
         const tab = state.tabs[index]
         if (!tab) return undefined
-        return dataOf(await feedPage(ctx.api, family, query(), { id: tab.id, index, page }))
+        return rawBlocks(dataOf(await feedPage(ctx.api, family, query(), { id: tab.id, index, page })))
       },
     }
   }
@@ -47,7 +52,7 @@ export function createFeed(ctx: ScreenContext, family: FeedFamily, query: () => 
       (first) => {
         state.tabs = first.tabs
         // shown, an "index" tab other than the first goes on with the page after the first load's blocks
-        return indexTabsHold(first)
+        return indexTabsHold({ tabs: first.tabs, blocks: rawBlocks(first.blocks) ?? [] })
       },
     )
     state.skeleton = false
