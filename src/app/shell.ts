@@ -41,6 +41,8 @@ export interface ShellState {
   topId: number
   /** How many screens the stack holds. */
   depth: number
+  /** An opened screen waits to go on view with its first drawing (see `sync`). */
+  opening: boolean
   /** The app was ended (browser form: a plain closed state). */
   closed: boolean
 }
@@ -159,7 +161,7 @@ export function createShell(opts: {
   const now = opts.now ?? (() => Date.now())
   /** When the back key last asked for a second press to end the app. */
   let exitAsked: number | null = null
-  const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
+  const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, opening: false, closed: false })
   const records = new Map<number, Rec>()
   let nextPlace: ScreenPlace | undefined
 
@@ -281,6 +283,7 @@ export function createShell(opts: {
       nav.live.some((s) => s.id === state.topId)
     if (!waits) return show()
     const id = top!
+    state.opening = true
     setTimeout(() => reveal(id), FIRST_DRAW_WAIT_MS)
   }
 
@@ -293,6 +296,7 @@ export function createShell(opts: {
     state.screens = nav.live.map((s) => records.get(s.id)!.live)
     state.topId = nav.top()?.id ?? 0
     state.depth = nav.stack.length
+    state.opening = false
   }
 
   function exit() {
