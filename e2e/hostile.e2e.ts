@@ -355,6 +355,8 @@ describe('the hostile seed over every built screen', () => {
     await cells.first().waitFor()
     for (let i = 0; i < 10; i++) {
       await cells.nth(i).tap()
+      // a screen the slot opened is on view once it has its first drawing
+      await page.locator('.phone:not([aria-busy])').waitFor()
       const top = await topPathOf(page)
       if (top !== 'pages/index/home') {
         await settled(page, top)

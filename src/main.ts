@@ -185,7 +185,8 @@ async function boot() {
           api: primingContext(platform, primed, settings, early).api,
           store: early,
           idle,
-          created: (path) => s.state.screens.some((l) => l.instance.path === path),
+          // the navigator's screens: one that waits to go on view has asked already
+          created: (path) => s.nav.live.some((l) => l.path === path),
         })
         prefetch = p
         ahead = answers

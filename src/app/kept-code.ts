@@ -14,15 +14,17 @@ export function keptLoader(
   ahead: (path: string) => Promise<ScreenModule | undefined>,
 ): { load: ModuleLoader; ahead(path: string): Promise<void> } {
   const kept = new Map<string, ScreenModule>()
+  const loadKept: ModuleLoader = (path) => {
+    const m = kept.get(path)
+    if (m) return Promise.resolve(m)
+    return load(path).then((m) => {
+      kept.set(path, m)
+      return m
+    })
+  }
+  loadKept.has = (path) => kept.has(path)
   return {
-    load(path) {
-      const m = kept.get(path)
-      if (m) return Promise.resolve(m)
-      return load(path).then((m) => {
-        kept.set(path, m)
-        return m
-      })
-    },
+    load: loadKept,
     async ahead(path) {
       if (kept.has(path)) return
       const m = await ahead(path)

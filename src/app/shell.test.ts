@@ -130,6 +130,70 @@ describe('shell', () => {
     }
   })
 
+  test('an opened screen goes on view with its first drawing; until then the filled screen under it stays', async () => {
+    vi.useFakeTimers()
+    try {
+      const answers = new Map<string, () => void>()
+      const platform = createMemoryPlatform()
+      // the sign-in screen's code is still to come, and does not
+      const load = Object.assign(
+        async (path: string) => {
+          if (path === 'pages/login/login') throw new Error('code lost')
+          return {
+            view: View,
+            create: (): ScreenController => ({
+              onLoad: () => new Promise<void>((r) => answers.set(path, r)),
+            }),
+          }
+        },
+        { has: (path: string) => path !== 'pages/login/login' },
+      )
+      const shell = startApp(platform, readSettings({}), load)
+      const onView = () => {
+        const s = shell.state
+        const path = s.screens.find((l) => l.instance.id === s.topId)?.instance.path
+        return [path, s.screens.length, s.depth, s.opening]
+      }
+      shell.start('pages/index/home')
+      await vi.advanceTimersByTimeAsync(0)
+      answers.get('pages/index/home')!()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(onView()).toEqual(['pages/index/home', 1, 1, false])
+
+      // answered within the wait: on view with its answer, not before
+      shell.nav.open('pages/search/searchall')
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS / 2)
+      expect(shell.nav.top()?.path).toBe('pages/search/searchall')
+      expect(onView()).toEqual(['pages/index/home', 1, 1, true])
+      answers.get('pages/search/searchall')!()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(onView()).toEqual(['pages/search/searchall', 2, 2, false])
+
+      // the back key while it waits: the screen under it never left
+      shell.nav.open('pages/detail/detailindex')
+      await vi.advanceTimersByTimeAsync(1)
+      shell.backKey()
+      expect(onView()).toEqual(['pages/search/searchall', 2, 2, false])
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS)
+      expect(onView()).toEqual(['pages/search/searchall', 2, 2, false])
+
+      // unanswered: on view with its placeholders once the wait is over
+      shell.nav.open('pages/detail/detailindex')
+      await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 1)
+      expect(onView()).toEqual(['pages/search/searchall', 2, 2, true])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(onView()).toEqual(['pages/detail/detailindex', 3, 3, false])
+
+      // code still to come: its title bar at once, then its error page
+      shell.nav.open('pages/login/login')
+      expect(onView()).toEqual(['pages/login/login', 4, 4, false])
+      await vi.advanceTimersByTimeAsync(0)
+      expect(shell.state.screens[3]?.failed).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   test('back on a quit-on-back screen asks for a second press within 2 s, then ends the app; a throwing handler does not break the shell', async () => {
     vi.useFakeTimers()
     try {

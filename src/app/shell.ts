@@ -12,7 +12,10 @@ import { isRegistered, isTab, quitsOnBack, screenMeta, type ScreenModule } from 
 
 export type { ScreenModule } from './registry'
 
-export type ModuleLoader = (path: string) => Promise<ScreenModule>
+export type ModuleLoader = ((path: string) => Promise<ScreenModule>) & {
+  /** The code of `path` is here: its screen is created at once, its answers are what it waits for. */
+  has?(path: string): boolean
+}
 
 /** The context of one screen, given its own overlays and its liveness. */
 export type ContextFor = (ui: ScreenOverlays, alive: () => boolean) => Omit<ScreenContext, 'nav' | 'outcome'>
@@ -33,10 +36,13 @@ export interface LiveScreen {
 }
 
 export interface ShellState {
+  /** The screens as they stand on view (see `sync`). */
   screens: LiveScreen[]
   topId: number
   /** How many screens the stack holds. */
   depth: number
+  /** An opened screen waits to go on view with its first drawing (see `sync`). */
+  opening: boolean
   /** The app was ended (browser form: a plain closed state). */
   closed: boolean
 }
@@ -57,7 +63,8 @@ export interface Shell {
 }
 
 type Pending = ((c: ScreenController) => void)[]
-type Rec = { live: LiveScreen; pending: Pending | null; scope: ScreenScope }
+/** `waits`: the screen goes on view with its first drawing (see `sync`). */
+type Rec = { live: LiveScreen; pending: Pending | null; scope: ScreenScope; waits: boolean }
 
 interface ScreenScope {
   ui: ScreenOverlays
@@ -154,7 +161,7 @@ export function createShell(opts: {
   const now = opts.now ?? (() => Date.now())
   /** When the back key last asked for a second press to end the app. */
   let exitAsked: number | null = null
-  const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, closed: false })
+  const state = reactive<ShellState>({ screens: [], topId: 0, depth: 0, opening: false, closed: false })
   const records = new Map<number, Rec>()
   let nextPlace: ScreenPlace | undefined
 
@@ -199,7 +206,7 @@ export function createShell(opts: {
           failed: false,
         }) as LiveScreen
         const scope = screenScope(opts.ui, nav, accountChanged)
-        const rec: Rec = { live, pending: [], scope }
+        const rec: Rec = { live, pending: [], scope, waits: opts.load.has?.(e.screen.path) === true }
         records.set(id, rec)
         const place = nextPlace
         nextPlace = undefined
@@ -220,7 +227,9 @@ export function createShell(opts: {
             // A load step whose answers are on their way has its screen drawn once, filled, rather
             // than its placeholders first and then again; a slower one gets its placeholders soon.
             const draw = () => {
-              if (records.has(id) && !live.view) live.view = markRaw(mod.view)
+              if (!records.has(id) || live.view) return
+              live.view = markRaw(mod.view)
+              reveal(id)
             }
             if (loading instanceof Promise) {
               void loading.finally(draw)
@@ -234,7 +243,7 @@ export function createShell(opts: {
           .catch((err) => {
             opts.log('screen failed to load', e.screen.path, err)
             live.failed = true
-            sync()
+            show()
           })
       } else if (e.type === 'shown') {
         records.get(id)?.scope.shown(true)
@@ -252,10 +261,42 @@ export function createShell(opts: {
     onChange: () => sync(),
   })
 
+  /**
+   * After a navigation: an opened screen goes on view with its first drawing (its answers, or its
+   * placeholders once the wait is over) in one frame, and the filled screen it was opened from
+   * stays on view until then, when its code is here (code still to be fetched shows the screen's
+   * title bar at once, and a reload meanwhile finds it in the history). So the tap's task carries neither the re-rendering of the screens
+   * nor the history's write before the opened screen's request leaves, and no frame paints a
+   * bare title bar in the meantime.
+   */
   function sync() {
+    const top = nav.top()?.id
+    const opened = top === undefined ? undefined : records.get(top)
+    const shown = records.get(state.topId)?.live
+    const waits =
+      opened?.waits === true &&
+      top !== state.topId &&
+      !opened.live.view &&
+      !opened.live.failed &&
+      shown?.view &&
+      !shown.failed &&
+      nav.live.some((s) => s.id === state.topId)
+    if (!waits) return show()
+    const id = top!
+    state.opening = true
+    setTimeout(() => reveal(id), FIRST_DRAW_WAIT_MS)
+  }
+
+  /** The opened screen `id`, when it is still the top one, goes on view. */
+  function reveal(id: number) {
+    if (nav.top()?.id === id && state.topId !== id) show()
+  }
+
+  function show() {
     state.screens = nav.live.map((s) => records.get(s.id)!.live)
     state.topId = nav.top()?.id ?? 0
     state.depth = nav.stack.length
+    state.opening = false
   }
 
   function exit() {
