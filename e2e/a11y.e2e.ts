@@ -230,8 +230,8 @@ describe('keyboard, dialogs, gestures and zoom', () => {
     await expect.poll(() => topPath(page)).toMatch(/^pages\/detail\//)
   })
 
-  test('the sign-in question of a signed-out claim is a modal dialog with focus inside', async () => {
-    const { page } = phone
+  /** A signed-out claim on a Taobao offer: the detail screen, with its sign-in question asked. */
+  async function signInQuestion(page: Page) {
     await start(page)
     await page
       .locator('.page[data-page="0"] .card')
@@ -241,9 +241,43 @@ describe('keyboard, dialogs, gestures and zoom', () => {
     await expect.poll(() => topPath(page)).toBe('pages/detail/detailindex')
     const detail = page.locator('section.screen[data-path="pages/detail/detailindex"]')
     await detail.locator('button.claim').tap()
-    await page.getByRole('dialog', { name: '请先登录？' }).waitFor()
+    const dialog = page.getByRole('dialog', { name: '请先登录？' })
+    await dialog.waitFor()
+    return { detail, dialog }
+  }
+
+  test('the sign-in question of a signed-out claim is a modal dialog with focus inside', async () => {
+    const { page } = phone
+    await signInQuestion(page)
     await expect.poll(async () => (await focused(page)).inDialog).toBe('请先登录？')
     expect(await check(page)).toEqual([])
+  })
+
+  test('a dialog closed and asked for again while it fades out stays open with focus inside', async () => {
+    const { page } = phone
+    const { detail, dialog } = await signInQuestion(page)
+    await expect.poll(() => dialog.getAttribute('class')).not.toMatch(/enter/)
+    // "取消", and once the closing box fades out, the claim again: microtasks only in between, so
+    // no timer (the fade's end among them) can run before the second tap
+    const classes = await detail.evaluate(async (screen) => {
+      const dim = () => document.querySelector('[role="dialog"][aria-label="请先登录？"]')?.className ?? ''
+      const until = async (seen: RegExp) => {
+        for (let i = 0; i < 100 && !seen.test(dim()); i++) await Promise.resolve()
+        return dim()
+      }
+      screen.querySelector<HTMLElement>('.dim .cancel')?.click()
+      const leaving = await until(/leave/)
+      screen.querySelector<HTMLElement>('button.claim')?.click()
+      return { leaving, again: await until(/enter/) }
+    })
+    expect(classes.leaving).toMatch(/leave/)
+    expect(classes.again).toMatch(/enter/)
+    await expect.poll(() => dialog.getAttribute('class')).not.toMatch(/enter|leave/)
+    expect(await dialog.count()).toBe(1)
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('请先登录？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await dialog.waitFor({ state: 'detached' })
+    expect((await focused(page)).inDialog).toBe(null)
   })
 
   test('the title bar, the tab bar and the sort controls say what they are', async () => {
