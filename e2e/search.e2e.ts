@@ -120,4 +120,31 @@ describe('search', () => {
     await expect.poll(() => entry.locator('.history .tag').allInnerTexts()).toEqual(['蓝牙耳机'])
     expect(await page.evaluate(() => localStorage.getItem('searchLocal'))).toBe(JSON.stringify('蓝牙耳机'))
   })
+
+  test('while a slow first page of results is out, the list says it is loading', async () => {
+    const { page } = phone
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route('**/api/common/app/search/all/init/**', async (r) => {
+      await held
+      await r.continue()
+    })
+    try {
+      await page.evaluate(() => {
+        location.hash = '#/pages/search/search'
+      })
+      const entry = screen(page, 'pages/search/search')
+      await entry.locator('.hot .tag').first().tap()
+      const results = screen(page, 'pages/search/searchall')
+      const loading = results.locator('[aria-label="加载中"]:visible')
+      await loading.waitFor()
+      expect(await results.locator('.card:visible').count()).toBe(0)
+      release()
+      await results.locator('.page[data-page="0"] .card').first().waitFor()
+      await expect.poll(() => loading.count()).toBe(0)
+    } finally {
+      release()
+      await page.unroute('**/api/common/app/search/all/init/**')
+    }
+  })
 })
