@@ -3,7 +3,7 @@
 // once, however fast the claim is tapped. A detail whose load fails says so and offers a retry;
 // one opened from a typed address shows the backend's offer, never the address's.
 
-import type { Page, Request } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { apiBase, clientUrl, openPhone, recordToasts, shot, toastsSeen, topPath, type Phone } from './phone'
 
@@ -16,6 +16,7 @@ interface Handoff {
   at: number
   ids: Record<string, string | null>
   params: [string, string][]
+  scope: string | null
 }
 
 async function backend(path: string): Promise<Record<string, unknown>> {
@@ -24,11 +25,28 @@ async function backend(path: string): Promise<Record<string, unknown>> {
 }
 
 /** The visits of this goods' hand-off page since `since`; with `landed`, only those of exactly that link (other tests may claim the same goods meanwhile). */
-const handoffsOf = async (itemId: string, since: number, landed?: string) => {
+const handoffsOf = async (itemId: string, since: number, landed?: string, scope?: string) => {
   const query = landed === undefined ? null : JSON.stringify([...new URL(landed).searchParams])
   return ((await backend('__dev/handoffs')).data as Handoff[]).filter(
-    (h) => h.ids.goodsId === itemId && h.at >= since && (query === null || JSON.stringify(h.params) === query),
+    (h) =>
+      h.ids.goodsId === itemId &&
+      h.at >= since &&
+      (query === null || JSON.stringify(h.params) === query) &&
+      (scope === undefined || h.scope === scope),
   )
+}
+
+/**
+ * Marks this context's visits of the sandbox's landing page with a scope of their own: other test
+ * files claim the same goods with the same ids at the same time.
+ */
+async function scopeHandoffs(context: BrowserContext): Promise<string> {
+  const scope = `detail-${Math.random().toString(36).slice(2)}`
+  await context.route(
+    (url) => url.pathname.endsWith('/__dev/handoff'),
+    (route) => route.continue({ headers: { ...route.request().headers(), 'x-fault-scope': scope } }),
+  )
+  return scope
 }
 
 const screen = (page: Page, path: string) => page.locator(`section.screen[data-path="${path}"]:visible`)
@@ -128,6 +146,7 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
     expect(await page.evaluate(() => localStorage.getItem('relationid'))).toBe(JSON.stringify(String(user.relationId)))
 
     const since = Date.now() - 1000
+    const scope = await scopeHandoffs(context)
     const pagesBefore = context.pages().length
     const tabOpened = context.waitForEvent('page')
     await detail.locator('.claim').evaluate((b: HTMLElement) => {
@@ -140,8 +159,8 @@ describe('Taobao detail, sign-in, authorisation and claim', () => {
       results?: { materialLibType?: string }[]
     }
     const material = d.results?.[0]?.materialLibType ?? ''
-    await expect.poll(() => handoffsOf(opened.itemId, since, tab.url())).toHaveLength(1)
-    const [visit] = await handoffsOf(opened.itemId, since, tab.url())
+    await expect.poll(() => handoffsOf(opened.itemId, since, tab.url(), scope)).toHaveLength(1)
+    const [visit] = await handoffsOf(opened.itemId, since, tab.url(), scope)
     if (!visit) throw new Error('the hand-off was not recorded')
     const relation = visit.params.filter(([k]) => k === 'relationId').map(([, v]) => v)
     expect(relation).toEqual(material.includes('1') ? [] : [String(user.relationId)])

@@ -227,7 +227,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const body = read.text
     if (path === HANDOFF_PATH && method === 'GET') {
-      const r = handoffs.visit(new URLSearchParams(query), now())
+      const scope = req.headers[FAULT_SCOPE_HEADER]
+      const r = handoffs.visit(new URLSearchParams(query), now(), typeof scope === 'string' ? scope : null)
       log(`handoff: ${r.kind} ${r.market} ${JSON.stringify(r.ids)}`)
       return sendHtml(res, 200, handoffPage(r))
     }

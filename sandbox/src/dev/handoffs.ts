@@ -27,6 +27,8 @@ export interface HandoffRecord {
   ids: Record<HandoffId, string | null>
   /** every query pair in order, so that a doubled or mangled parameter shows */
   params: [string, string][]
+  /** the visiting test's scope (the fault-scope header), so that tests running side by side each find their own */
+  scope: string | null
 }
 
 const KEEP = 500
@@ -36,7 +38,7 @@ export function createHandoffs() {
   const records: HandoffRecord[] = []
   return {
     /** Records one visit of the landing page and answers the record. */
-    visit(query: URLSearchParams, now: number): HandoffRecord {
+    visit(query: URLSearchParams, now: number, scope: string | null = null): HandoffRecord {
       const params = [...query.entries()]
         .slice(0, 100)
         .map(([k, v]): [string, string] => [k.slice(0, 100), v.slice(0, MAX_VALUE)])
@@ -48,7 +50,14 @@ export function createHandoffs() {
         return null
       }
       const ids = Object.fromEntries(HANDOFF_IDS.map((d) => [d.key, first(d.names)])) as HandoffRecord['ids']
-      const r: HandoffRecord = { at: now, kind: first(['kind']) ?? '', market: first(['market']) ?? '', ids, params }
+      const r: HandoffRecord = {
+        at: now,
+        kind: first(['kind']) ?? '',
+        market: first(['market']) ?? '',
+        ids,
+        params,
+        scope: scope?.slice(0, 100) ?? null,
+      }
       records.push(r)
       if (records.length > KEEP) records.shift()
       return r
