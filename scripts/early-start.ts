@@ -28,8 +28,10 @@ export async function bundleEarlyStart(entry: string, s: Settings): Promise<stri
 }
 
 /**
- * The script goes right after the entry's script tag: the entry is asked for first, and the
- * stylesheet, which holds back any script that follows it until it has arrived, comes after it.
+ * The script goes right before the entry's script tag, as an async module script: run inline in the
+ * head, it stopped the page's reading after the head (the parser yielded there, a blank frame came
+ * between, and the entry waited for the rest of the page), so the whole page is read first and it
+ * runs at once after that, not waiting for the stylesheet as a deferred script would.
  */
 export function earlyStart(entry: string, settings: () => Settings): Plugin {
   return {
@@ -40,8 +42,8 @@ export function earlyStart(entry: string, settings: () => Settings): Plugin {
         const code = await bundleEarlyStart(entry, settings())
         const tag = /<script type="module"[^>]*><\/script>/.exec(html)
         if (!tag) throw new Error('index.html has no module script to follow')
-        const at = tag.index + tag[0].length
-        return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`
+        const at = tag.index
+        return `${html.slice(0, at)}<script type="module" async>${code}</script>\n    ${html.slice(at)}`
       },
     },
   }

@@ -3,7 +3,14 @@ import { createHome } from '../pages/index/home'
 import { testContext, type Answer } from '../test/context'
 import type { HttpRequest, HttpResponse } from '../platform/types'
 import { PRIMED_KEEP_MS, primedHttp, primeHomeLoads, startsAtHome } from './early-loads'
-import { EARLY_LOADS, homeFirstRequests, takeEarlyLoads, wireForm, type EarlyLoad } from './first-requests'
+import {
+  EARLY_LOADS,
+  headStartDone,
+  homeFirstRequests,
+  takeEarlyLoads,
+  wireForm,
+  type EarlyLoad,
+} from './first-requests'
 import { screenContextBase } from './start'
 
 const FIRST = {
@@ -184,8 +191,13 @@ describe('the requests the page’s head sends before the app has come', () => {
       [EARLY_LOADS]: [headAnswer({ url: 'u', method: 'GET', headers: [], timeoutMs: 1 }, 1)],
     }
     expect(takeEarlyLoads(page)).toHaveLength(1)
-    expect(EARLY_LOADS in page).toBe(false)
+    // marked taken: a head start that runs after the start sends nothing
+    expect(headStartDone(page)).toBe(true)
     expect(takeEarlyLoads(page)).toEqual([])
+    const early: Record<string, unknown> = {}
+    expect(headStartDone(early)).toBe(false)
+    takeEarlyLoads(early)
+    expect(headStartDone(early)).toBe(true)
     expect(takeEarlyLoads({ [EARLY_LOADS]: 'planted' })).toEqual([])
   })
 })

@@ -66,10 +66,16 @@ export interface EarlyLoad {
 /** Where the page's head leaves its requests for the start. */
 export const EARLY_LOADS = '__toviraEarlyLoads'
 
-/** Takes the head's requests off the page (once: a second start finds none). */
+/**
+ * Takes the head's requests off the page (once: a second start finds none). The page is left marked
+ * as taken, so that a head start running after the start sends nothing of its own.
+ */
 export function takeEarlyLoads(w: object): EarlyLoad[] {
   const holder = w as Record<string, unknown>
   const loads = holder[EARLY_LOADS]
-  delete holder[EARLY_LOADS]
+  holder[EARLY_LOADS] = null
   return Array.isArray(loads) ? (loads as EarlyLoad[]) : []
 }
+
+/** The head start has sent its requests, or the start has come first and sent them itself. */
+export const headStartDone = (w: object) => (w as Record<string, unknown>)[EARLY_LOADS] !== undefined
